@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The school server's built-in address; a build can point elsewhere with NUVITA_API_BASE.
+const apiBase = process.env.NUVITA_API_BASE ?? 'https://api.nuvitatavo.vn';
+
+const config: ExpoConfig = {
+  name: 'Nuvita Tavo',
+  slug: 'nuvita-tavo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  scheme: 'nuvitatavo',
+  android: {
+    package: 'vn.nuvita.tavo',
+    // The secure store is bound to this phone's keystore; a restored copy could not be read.
+    allowBackup: false,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#2563EB' },
+    ...(process.env.GOOGLE_SERVICES_JSON
+      ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }
+      : {}),
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-notifications',
+      { icon: './assets/icon.png', color: '#2563EB', defaultChannel: 'pelo_default' },
+    ],
+  ],
+  extra: { apiBase },
+};
+
+export default config;

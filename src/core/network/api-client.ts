@@ -1,0 +1,139 @@
+import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { z } from 'zod';
+
+import { ApiException, Messages, ParseError } from './api-exception';
+import { httpClientProvider } from './http-client';
+
+/** Turns the decoded JSON payload into the caller's result. */
+export type Parser<T> = (json: unknown) => T;
+
+export type JsonMap = Record<string, unknown>;
+
+/** The reply envelope. Keys of the wrong JSON type fail the reply as a parse error. */
+export const ApiResult = z.object({
+  thanhCong: z.boolean().nullish(),
+  duLieu: z.unknown().optional(),
+  thongDiep: z.string().nullish(),
+  loi: z.array(z.unknown()).nullish(),
+});
+export type ApiResult = z.infer<typeof ApiResult>;
+
+const NETWORK_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Runs a parser so that a shape failure always surfaces as ParseError. */
+function runParser<T>(parser: Parser<T>, json: unknown): T {
+  try {
+    return parser(json);
+  } catch (e) {
+    if (e instanceof ApiException || e instanceof ParseError) throw e;
+    throw new ParseError(e);
+  }
+}
+
+/** Maps a transport failure of the HTTP client to the user's message; other errors pass. */
+export function transportError(e: unknown): unknown {
+  if (!(e instanceof AxiosError)) return e;
+  if (e.response) return new ApiException(Messages.generic);
+  const code = e.code ?? '';
+  if (TIMEOUT_CODES.has(code)) return new ApiException(Messages.timeout);
+  if (NETWORK_CODES.has(code)) return new ApiException(Messages.noConnection);
+  return new ApiException(Messages.generic);
+}
+
+export function unwrap<T>(reply: AxiosResponse, parser: Parser<T>): T {
+  const status = reply.status ?? 0;
+  if (status === 401) throw new ApiException(Messages.expired);
+  const body: unknown = reply.data;
+  if (isObject(body) && 'thanhCong' in body) {
+    const env = runParser(ApiResult.parse, body);
+    if (env.thanhCong === true) {
+      // A null payload means "no value": a parser that needs one fails on it as a parse error.
+      return runParser(parser, env.duLieu ?? undefined);
+    }
+    throw new ApiException(env.thongDiep ?? Messages.failed);
+  }
+  if (status < 400) return runParser(parser, body);
+  throw new ApiException(Messages.failed);
+}
+
+/** The one JSON client of the school's REST API. */
+export class ApiClient {
+  constructor(private readonly http: AxiosInstance) {}
+
+  private async _send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    try {
+      return await this.http.request(config);
+    } catch (e) {
+      throw transportError(e);
+    }
+  }
+
+  async get<T>(path: string, parser: Parser<T>, query?: JsonMap): Promise<T> {
+    return unwrap(await this._send({ method: 'GET', url: path, params: query }), parser);
+  }
+
+  async post<T>(
+    path: string,
+    parser: Parser<T>,
+    opts: { body?: JsonMap; query?: JsonMap; anon?: boolean } = {},
+  ): Promise<T> {
+    const reply = await this._send({
+      method: 'POST',
+      url: path,
+      data: opts.body,
+      params: opts.query,
+      anon: opts.anon ?? false,
+    });
+    return unwrap(reply, parser);
+  }
+
+  async put<T>(path: string, parser: Parser<T>, body: JsonMap): Promise<T> {
+    return unwrap(await this._send({ method: 'PUT', url: path, data: body }), parser);
+  }
+
+  async delete<T>(path: string, parser: Parser<T>): Promise<T> {
+    return unwrap(await this._send({ method: 'DELETE', url: path }), parser);
+  }
+
+  /** Downloads raw bytes. An error reply is a failure, never a file to save and open. */
+  async taiBytes(path: string): Promise<Uint8Array> {
+    const reply = await this._send({ method: 'GET', url: path, responseType: 'arraybuffer' });
+    if (reply.status === 401) throw new ApiException(Messages.expired);
+    if (reply.status >= 400) throw new ApiException(Messages.failed);
+    const data: unknown = reply.data;
+    if (data == null) return new Uint8Array(0);
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data))
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    return new TextEncoder().encode(String(data));
+  }
+}
+
+/** Parsers for calls whose payload is ignored or passed through. */
+export const ignore: Parser<void> = () => undefined;
+export const passThrough: Parser<unknown> = (json) => json;
+
+let instance: ApiClient | undefined;
+
+export function apiClientProvider(): ApiClient {
+  instance ??= new ApiClient(httpClientProvider());
+  return instance;
+}
+
+export function resetApiClientForTests(): void {
+  instance = undefined;
+}

@@ -1,0 +1,74 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { AppConfig } from '@/core/config/app-config';
+import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
+
+import { SessionSignal } from './session-signal';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The sign-in call: sent without the stored token, and its 401 is no expiry. */
+    anon?: boolean;
+  }
+}
+
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+/** Query values as query components; null and undefined values are left out. */
+export function serializeQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+export function createHttpClient(baseURL: string, store: SecureStore): AxiosInstance {
+  const client = axios.create({
+    baseURL,
+    headers: { Accept: 'application/json' },
+    // axios has one overall time-out, so JSON calls get the receive time (30 s); uploads set
+    // their own send time per request.
+    timeout: RECEIVE_TIMEOUT_MS,
+    // Paths only: the bearer token must never travel to another host.
+    allowAbsoluteUrls: false,
+    // Every reply below 500 is an answer for the caller to read, 401 and 404 included.
+    validateStatus: (status) => status < 500,
+    paramsSerializer: { serialize: serializeQuery },
+  });
+
+  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    if (config.anon !== true) {
+      // Read afresh on every call, so a token saved by a sign-in is used by the very next call.
+      const token = await store.getToken();
+      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  });
+
+  client.interceptors.response.use((reply) => {
+    if (reply.status === 401 && !(reply.config.url ?? '').includes('/app/auth/login')) {
+      SessionSignal.getState().markExpired();
+    }
+    return reply;
+  });
+
+  return client;
+}
+
+let instance: AxiosInstance | undefined;
+
+/** The API base, fixed for the whole run once first read. */
+export function apiBaseProvider(): string {
+  return httpClientProvider().defaults.baseURL ?? AppConfig.apiBaseUrl;
+}
+
+/** The one configured HTTP client; built on first use from the base read at start. */
+export function httpClientProvider(): AxiosInstance {
+  instance ??= createHttpClient(AppConfig.apiBaseUrl, secureStoreProvider());
+  return instance;
+}
+
+/** Tests only: forget the client so the next use builds one for the current base. */
+export function resetHttpClientForTests(): void {
+  instance = undefined;
+}
