@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import { AppConfig } from '@/core/config/app-config';
+import { pushAdapter } from '@/core/platform/push';
+import { ApiClient, passThrough } from '@/core/network/api-client';
+import { createHttpClient } from '@/core/network/http-client';
+import { SecureStore } from '@/core/storage/secure-store';
+import { startUp } from '@/main';
+import { startStub, type TestStub } from '@/test-utils/stub';
+
+const raw = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+
+let stub: TestStub;
+beforeAll(async () => {
+  stub = await startStub();
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  AppConfig.apiBaseOverride = undefined;
+  jest.spyOn(pushAdapter, 'initialise').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('API base at start', () => {
+  test('a stored override redirects every request for the run', async () => {
+    raw.set('pelo_api_base', stub.base);
+    await startUp();
+    expect(AppConfig.apiBaseUrl).toBe(stub.base);
+    stub.fault({ path: '.*', body: { thanhCong: true, duLieu: 'ok' } });
+    const client = new ApiClient(createHttpClient(AppConfig.apiBaseUrl, new SecureStore()));
+    await expect(client.get('/api/app/x', passThrough)).resolves.toBe('ok');
+    expect(stub.lastRequest()?.path).toBe('/api/app/x');
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('%s override: the built-in base', async (_name, value) => {
+    if (value !== undefined) raw.set('pelo_api_base', value);
+    await startUp();
+    expect(AppConfig.apiBaseUrl).toBe('https://api.nuvitatavo.vn');
+  });
+
+  test('an unreadable store means no override', async () => {
+    const kv = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
+    kv.getItemAsync.mockRejectedValueOnce(new Error('store'));
+    kv.getItemAsync.mockRejectedValueOnce(new Error('store'));
+    await startUp();
+    expect(AppConfig.apiBaseOverride).toBeUndefined();
+  });
+});
+
+test('start-up goes on when push cannot be initialised', async () => {
+  jest.spyOn(pushAdapter, 'initialise').mockRejectedValue(new Error('no push'));
+  const bg = jest.spyOn(pushAdapter, 'setBackgroundHandler');
+  await expect(startUp()).resolves.toBeUndefined();
+  expect(bg).not.toHaveBeenCalled();
+});
