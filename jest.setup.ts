@@ -13,10 +13,21 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
-);
-
 beforeEach(() => {
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
+
+// The library's Jest mock is an ES module whose members sit under `default`; named imports
+// (SafeAreaProvider, useSafeAreaInsets, also inside Paper) need them at the top level.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock');
+  return { __esModule: true, ...mock.default };
+});
+
+// No push service under Jest; the real module also warns about Expo Go on import.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
+}));

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,9 +10,14 @@ import { AppConfig } from '@/core/config/app-config';
 import { queryClient } from '@/core/data/query-client';
 import { pushAdapter } from '@/core/platform/push';
 import { AppNavigator } from '@/core/router/AppNavigator';
+import { linking } from '@/core/router/linking';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { SecureStore } from '@/core/storage/secure-store';
+import { AppColors, css } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppFonts } from '@/core/theme/fonts';
+import { RootHosts } from '@/core/widgets/RootHosts';
+import { useBranding } from '@/features/auth/data/branding';
 
 /** Messages that arrive in the background are shown by the system; nothing to do here. */
 export async function _fcmBackgroundHandler(_message: unknown): Promise<void> {}
@@ -45,20 +51,34 @@ export function ProviderScope({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root component: the router in the school's theme. */
+/** The root component: the router in the school's theme, with the app-wide overlays above it. */
 export function PeloApp() {
-  const theme = useAppTheme();
+  const brandColor = useBranding().primary;
+  useLayoutEffect(() => {
+    // The derived colours change before the frame is painted, so no page shows stale ones.
+    AppColors.apply(brandColor);
+  }, [brandColor]);
+  const theme = useAppTheme(brandColor);
+  const fontsSettled = useAppFonts();
+  if (!fontsSettled) return <View style={styles.waiting} />;
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={rootNavigatorKey}
-        documentTitle={{ formatter: () => 'Nuvita Tavo' }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <RootHosts>
+        <NavigationContainer
+          ref={rootNavigatorKey}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Nuvita Tavo' }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </RootHosts>
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: css(AppColors.page) },
+});
 
 let started: Promise<void> | undefined;
 

@@ -29,7 +29,27 @@ export function buildStub(opts: StubOptions = {}): { app: FastifyInstance; state
   const state = new StubState();
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
 
+  // Node's axios labels a body-less POST as a form (browsers and phones send no type at all):
+  // an empty form is no body.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, body === '' ? undefined : body),
+  );
+
   void app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } });
+
+  // Any origin may call: a test can point the app's API base at another address of this server.
+  app.addHook('onRequest', async (req, reply) => {
+    void reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .header('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE')
+        .header('Access-Control-Allow-Headers', 'Authorization,Content-Type,Accept')
+        .code(204)
+        .send();
+    }
+  });
 
   // Test controls.
   app.post('/__stub/reset', async () => {

@@ -89,7 +89,7 @@ export class ApiClient {
   async post<T>(
     path: string,
     parser: Parser<T>,
-    opts: { body?: JsonMap; query?: JsonMap; anon?: boolean } = {},
+    opts: { body?: JsonMap; query?: JsonMap; anon?: boolean; token?: string } = {},
   ): Promise<T> {
     const reply = await this._send({
       method: 'POST',
@@ -97,6 +97,7 @@ export class ApiClient {
       data: opts.body,
       params: opts.query,
       anon: opts.anon ?? false,
+      token: opts.token,
     });
     return unwrap(reply, parser);
   }

@@ -7,8 +7,10 @@ import { SessionSignal } from './session-signal';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** The sign-in call: sent without the stored token, and its 401 is no expiry. */
+    /** Sent without the stored token: sign-in and password recovery, made before any sign-in. */
     anon?: boolean;
+    /** A bearer to send in place of the stored one (the profile switch made during sign-in). */
+    token?: string;
   }
 }
 
@@ -37,7 +39,9 @@ export function createHttpClient(baseURL: string, store: SecureStore): AxiosInst
   });
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    if (config.anon !== true) {
+    if (config.token !== undefined) {
+      config.headers.set('Authorization', `Bearer ${config.token}`);
+    } else if (config.anon !== true) {
       // Read afresh on every call, so a token saved by a sign-in is used by the very next call.
       const token = await store.getToken();
       if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);

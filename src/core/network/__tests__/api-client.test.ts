@@ -140,6 +140,15 @@ describe('token and expiry', () => {
     ]);
   });
 
+  test('an explicit token replaces the stored one for that call only', async () => {
+    await stub.store.setToken('tok-stored');
+    stub.fault({ path: '.*', body: { thanhCong: true, duLieu: null } });
+    await stub.client.post('/api/app/auth/switch', passThrough, { body: {}, token: 'tok-new' });
+    await stub.client.post('/api/app/x', passThrough, { body: {}, anon: true, token: 'tok-new' });
+    await stub.client.post('/api/app/y', passThrough, { body: {} });
+    expect(stub.requests().map((r) => r.bearer)).toEqual(['tok-new', 'tok-new', 'tok-stored']);
+  });
+
   test('no stored token, no header', async () => {
     stub.fault({ path: '.*', body: { thanhCong: true, duLieu: null } });
     await stub.client.get('/api/app/a', passThrough);

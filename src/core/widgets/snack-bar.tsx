@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { create } from 'zustand';
+
+import { AppColors, css } from '@/core/theme/app-colors';
+import { snackBarStyle } from '@/core/theme/app-theme';
+
+interface SnackState {
+  text: string;
+  visible: boolean;
+  /** Changes with every snack, so a new one starts its own timer and entrance. */
+  id: number;
+}
+
+const useSnack = create<SnackState>(() => ({ text: '', visible: false, id: 0 }));
+
+/** Shows a snack bar, first hiding the one shown. */
+export function showSnack(text: string): void {
+  useSnack.setState((s) => ({ text, visible: true, id: s.id + 1 }));
+}
+
+export function hideSnack(): void {
+  if (useSnack.getState().visible) useSnack.setState({ visible: false });
+}
+
+const snackTheme = {
+  colors: { inverseSurface: css(AppColors.ink), inverseOnSurface: '#ffffff' },
+};
+
+/** Mount once, above the navigator. */
+export function SnackHost() {
+  const { text, visible, id } = useSnack();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Snackbar
+        key={id}
+        visible={visible}
+        onDismiss={hideSnack}
+        style={snackBarStyle}
+        theme={snackTheme}
+      >
+        {text}
+      </Snackbar>
+    </View>
+  );
+}

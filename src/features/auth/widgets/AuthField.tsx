@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { inputProps } from '@/core/theme/app-theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A Paper icon source drawn from the Material set. */
+export function materialIcon(name: IconName) {
+  return ({ size, color }: { size: number; color: string }) => (
+    <MaterialIcons name={name} size={size} color={color} />
+  );
+}
+
+export type AuthFieldHandle = NativeTextInput;
+
+type AuthFieldProps = Omit<TextInputProps, 'mode' | 'left' | 'error' | 'ref'> & {
+  icon: IconName;
+  /** Shown under the field; the field's outline turns red while it is set. */
+  errorText?: string;
+  trailing?: ReactNode;
+  ref?: Ref<AuthFieldHandle>;
+};
+
+/** The app's filled, rounded input with a leading icon and its check message underneath. */
+export function AuthField({
+  icon,
+  errorText,
+  trailing,
+  ref,
+  onFocus,
+  onBlur,
+  ...rest
+}: AuthFieldProps) {
+  // The outline depends on focus, which Paper does not hand to its outline style.
+  const [focused, setFocused] = useState(false);
+  const error = !!errorText;
+  return (
+    <View>
+      <TextInput
+        {...inputProps({ focused, error })}
+        // Paper draws the label itself; screen readers get it as the field's name.
+        accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+        {...rest}
+        ref={ref}
+        error={error}
+        left={<TextInput.Icon icon={materialIcon(icon)} />}
+        right={trailing}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+      />
+      {error ? (
+        <HelperText type="error" style={styles.error}>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { paddingHorizontal: 16 },
+});
