@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A fresh machine transforms every module on first use; the first screen tests are slow then.
+  testTimeout: 60000,
   testMatch: [
     '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
     '<rootDir>/stub-server/**/__tests__/**/*.test.ts',
