@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { StubState } from '../state';
 
 import { authRoutes } from './auth';
+import { cameraTrainingRoutes } from './camera-training';
 import { commonRoutes } from './common';
 
 /** Every area's endpoints; each area keeps its routes (and fixtures) in a module of its own. */
 export function registerRoutes(app: FastifyInstance, state: StubState): void {
   authRoutes(app, state);
   commonRoutes(app, state);
+  cameraTrainingRoutes(app, state);
 }
