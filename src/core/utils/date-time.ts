@@ -10,11 +10,15 @@ export class DateTime {
   ) {}
 
   static local(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0): DateTime {
-    return new DateTime(new Date(y, mo - 1, d, h, mi, s, ms).getTime(), false);
+    // Set field by field: the Date constructor reads years 0-99 as 1900-1999.
+    const date = new Date(0);
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, s, ms);
+    return new DateTime(date.getTime(), false);
   }
 
   static utc(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0): DateTime {
-    return new DateTime(Date.UTC(y, mo - 1, d, h, mi, s, ms), true);
+    return new DateTime(utcMs(y, mo, d, h, mi, s, ms), true);
   }
 
   static fromMs(ms: number, isUtc = false): DateTime {
@@ -67,6 +71,13 @@ export class DateTime {
   }
 }
 
+function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
 // yyyy-MM-dd (hyphens optional), then T or space and a time, then an optional zone.
 const ISO_RE =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:\s?([zZ]|[+-]\d{2}(?::?\d{2})?))?)?$/;
@@ -76,7 +87,7 @@ const ISO_RE =
  * one a local date-time. Gives null for a text that does not read so.
  */
 export function parseIsoDateTime(text: string): DateTime | null {
-  const m = ISO_RE.exec(text.trim());
+  const m = ISO_RE.exec(text);
   if (!m) return null;
   const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
   const y = Number(ys);
@@ -95,7 +106,7 @@ export function parseIsoDateTime(text: string): DateTime | null {
     offsetMin =
       sign * (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0));
   }
-  return DateTime.fromMs(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000, true);
+  return DateTime.fromMs(utcMs(y, mo, d, h, mi, s, ms) - offsetMin * 60_000, true);
 }
 
 /** Today's local calendar date at midnight. */
