@@ -24,7 +24,19 @@ export function invalidate(provider: { queryKey: QueryKey }, client: QueryClient
   return client.invalidateQueries({ queryKey: provider.queryKey });
 }
 
-/** Forgets every account's server data: run at each sign-in, profile switch and sign-out. */
-export function clearServerData(client: QueryClient = queryClient): void {
+/**
+ * Forgets the previous account's server data at a sign-in or profile switch. Fetches still under
+ * way are cancelled first, so none of them lands in the cache afterwards; screens that stay
+ * mounted lose the old data at once and fetch again with the new sign-in.
+ */
+export async function resetServerData(client: QueryClient = queryClient): Promise<void> {
+  await client.cancelQueries();
+  // The reset itself is synchronous; the refetches it starts are not waited for.
+  void client.resetQueries();
+}
+
+/** Forgets all server data at sign-out, without fetching anything again. */
+export async function clearServerData(client: QueryClient = queryClient): Promise<void> {
+  await client.cancelQueries();
   client.clear();
 }

@@ -41,11 +41,13 @@ describe('API base at start', () => {
   });
 
   test('an unreadable store means no override', async () => {
+    raw.set('pelo_api_base', 'https://x.test');
     const kv = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
-    kv.getItemAsync.mockRejectedValueOnce(new Error('store'));
+    // One read only: a second queued failure would leak into the next test.
     kv.getItemAsync.mockRejectedValueOnce(new Error('store'));
     await startUp();
     expect(AppConfig.apiBaseOverride).toBeUndefined();
+    expect(AppConfig.apiBaseUrl).toBe('https://api.nuvitatavo.vn');
   });
 });
 

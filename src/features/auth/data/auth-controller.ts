@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { clearServerData } from '@/core/data/query-client';
+import { clearServerData, resetServerData } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
 import { pushServiceProvider, type PushService } from '@/core/push/push-service';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
@@ -50,7 +50,9 @@ export interface AuthDeps {
   signal?: { getState(): { reset(): void } };
   lastBranding?: typeof lastBrandingProvider;
   /** Forgets cached server data, so one account's data never shows under another. */
-  clearData?: () => void;
+  resetData?: () => Promise<void>;
+  /** The same at sign-out, with nothing fetched again. */
+  clearData?: () => Promise<void>;
 }
 
 const START: AuthState = { status: 'checking', hoSo: undefined, profiles: [] };
@@ -71,6 +73,7 @@ export function createAuthController(deps: AuthDeps): {
 } {
   const signal = () => (deps.signal ?? SessionSignal).getState();
   const lastBranding = () => (deps.lastBranding ?? lastBrandingProvider).getState();
+  const resetData = () => (deps.resetData ?? resetServerData)();
   const clearData = () => (deps.clearData ?? clearServerData)();
 
   // Push failures are handled and logged inside the push service; never awaited here.
@@ -124,7 +127,7 @@ export function createAuthController(deps: AuthDeps): {
           }
         }
         await _persist(token, result.hoSoKhaDung);
-        clearData();
+        await resetData();
         set({ status: 'signedIn', hoSo: token.hoSo, profiles: [...result.hoSoKhaDung] });
         await _luuBranding(token.hoSo);
         registerPush();
@@ -134,7 +137,7 @@ export function createAuthController(deps: AuthDeps): {
       async switchTo(nguoiDungId) {
         const token = await deps.repository.switchProfile(nguoiDungId);
         await _persist(token, get().profiles);
-        clearData();
+        await resetData();
         set({ status: 'signedIn', hoSo: token.hoSo });
         await _luuBranding(token.hoSo);
         registerPush();
@@ -145,7 +148,7 @@ export function createAuthController(deps: AuthDeps): {
         await deps.push.huy();
         await deps.store.clearSession();
         signal().reset();
-        clearData();
+        await clearData();
         set({ ...SIGNED_OUT });
       },
 

@@ -217,6 +217,37 @@ describe('sign-in', () => {
     expect(stub.state.sessions.get(raw.get('pelo_token') ?? '')?.user.id).toBe('nd-ph-02');
   });
 
+  test('several profiles of the last type: the first of them in list order is opened', async () => {
+    raw.set('pelo_last_loai', '2');
+    const user = (id: string, loai: number) => ({ id, loai, hoTen: id });
+    stub.fault({
+      path: '/api/app/auth/login$',
+      body: {
+        thanhCong: true,
+        duLieu: {
+          hoSoKhaDung: [
+            { nguoiDungId: 'gv-a', loai: 1 },
+            { nguoiDungId: 'ph-b', loai: 2 },
+            { nguoiDungId: 'ph-c', loai: 2 },
+          ],
+          token: { accessToken: 'tok-a', hoSo: user('gv-a', 1) },
+        },
+      },
+    });
+    stub.fault({
+      path: '/api/app/auth/switch$',
+      body: { thanhCong: true, duLieu: { accessToken: 'tok-b', hoSo: user('ph-b', 2) } },
+    });
+    const store = await started();
+    await store.getState().login('0987654321', '123456');
+
+    expect(stub.lastRequest()).toMatchObject({ body: { nguoiDungId: 'ph-b' }, bearer: 'tok-a' });
+    expect(store.getState().hoSo?.id).toBe('ph-b');
+    expect(store.getState().profiles).toHaveLength(3);
+    expect(raw.get('pelo_token')).toBe('tok-b');
+    expect(raw.get('pelo_last_loai')).toBe('2');
+  });
+
   test('the switch failing keeps the server choice, and the type becomes 1', async () => {
     raw.set('pelo_last_loai', '2');
     stub.fault({ path: '/api/app/auth/switch', status: 401, body: {} });
