@@ -1,31 +1,21 @@
 import { z } from 'zod';
 
 import {
-  date,
   fallback2000,
   flag,
   int,
   list,
-  num,
   optDate,
   optFlag,
   optInt,
   optText,
   reqText,
-  strs,
   text,
 } from '@/core/utils/json-fields';
 
-// Field readers shared by the models of this file and its siblings.
+import { _d, _num, _strs } from './readers';
 
-/** Date: a JSON string or null; absent, empty or unreadable gives 1 January 2000 local. */
-export const _d = () => date(fallback2000);
-
-/** Text list: every element as text. */
-export const _strs = () => strs();
-
-/** Amount: any JSON number, 0 when absent. */
-export const _num = () => num();
+export { _d, _num, _strs };
 
 /**
  * The raw `media` key of a message: a non-empty array must hold only strings; anything that
@@ -209,3 +199,6 @@ export const ThongBao = z
   })
   .transform(({ id: _id, phamVi: _phamVi, phamViTen: _phamViTen, ...kept }) => kept);
 export type ThongBao = z.infer<typeof ThongBao>;
+
+export * from './feature-models-day';
+export * from './feature-models-growth';
