@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './stub';
 
-export const phoneField = (page: Page) => page.getByLabel('Số điện thoại');
-export const passwordField = (page: Page) => page.getByLabel('Mật khẩu');
+export const phoneField = (page: Page) => page.getByLabel('Số điện thoại', { exact: true });
+export const passwordField = (page: Page) => page.getByLabel('Mật khẩu', { exact: true });
 
 export async function signIn(page: Page, phone: string, password = '123456') {
   await phoneField(page).fill(phone);

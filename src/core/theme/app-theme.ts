@@ -244,11 +244,13 @@ function _border(color: Argb, width = 1.2): ViewStyle {
 
 /**
  * For Paper's `TextInput` (outlined): filled, radius 14, the outline by state. Paper draws one
- * outline style for every state, so the caller says whether the field has focus.
+ * outline style for every state, so the caller says whether the field has focus, and whether its
+ * label floats (focused or holding text).
  */
 export function inputProps(state: {
   focused: boolean;
   error?: boolean;
+  floating?: boolean;
 }): Pick<
   TextInputProps,
   | 'mode'
@@ -266,6 +268,7 @@ export function inputProps(state: {
     : state.focused
       ? _border(AppColors.primary, 1.6)
       : _border(AppColors.line);
+  const label = css(state.floating ? AppColors.primary : AppColors.muted);
   return {
     mode: 'outlined',
     dense: false,
@@ -275,8 +278,9 @@ export function inputProps(state: {
     outlineColor: css(AppColors.line),
     activeOutlineColor: css(AppColors.primary),
     placeholderTextColor: css(AppColors.faint),
-    // The resting label takes this colour.
-    theme: { colors: { onSurfaceVariant: css(AppColors.muted), error: css(AppColors.danger) } },
+    // The label is muted at rest and brand once it floats, in every state: Paper would turn it
+    // red on an error and grey when it floats without focus. Its outline and message stay red.
+    theme: { colors: { onSurfaceVariant: label, error: label } },
   };
 }
 

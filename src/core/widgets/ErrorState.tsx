@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
 
 import { Messages, ApiException } from '@/core/network/api-exception';
+import { useAppColors } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
 
 import { EmptyState } from './EmptyState';
@@ -20,6 +21,8 @@ export function errorText(error: unknown): string {
 }
 
 export function ErrorState({ message, error, onRetry }: ErrorStateProps) {
+  // The retry button's colours are read here: follow a brand change.
+  useAppColors();
   const text = message ?? (error === undefined ? undefined : errorText(error));
   return (
     <EmptyState

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
@@ -27,9 +28,29 @@ const snackTheme = {
   colors: { inverseSurface: css(AppColors.ink), inverseOnSurface: '#ffffff' },
 };
 
+/**
+ * The height of the on-screen keyboard, 0 while it is closed. Android draws edge to edge, so the
+ * window does not shrink for the keyboard, and a snack bar at the bottom would sit behind it.
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 /** Mount once, above the navigator. */
 export function SnackHost() {
   const { text, visible, id } = useSnack();
+  const keyboard = useKeyboardHeight();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Snackbar
@@ -38,6 +59,8 @@ export function SnackHost() {
         onDismiss={hideSnack}
         style={snackBarStyle}
         theme={snackTheme}
+        // The reported height leaves out the navigation bar, which Paper's safe-area padding adds.
+        wrapperStyle={keyboard > 0 ? { bottom: keyboard } : undefined}
       >
         {text}
       </Snackbar>

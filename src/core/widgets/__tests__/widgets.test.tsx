@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { DateTime } from '@/core/utils/date-time';
@@ -105,6 +105,32 @@ describe('LoadingOverlay', () => {
 });
 
 describe('showSnack', () => {
+  test('the snack bar stands above the on-screen keyboard while it is open', () => {
+    const listeners = new Map<string, (e: { endCoordinates: { height: number } }) => void>();
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, fn) => {
+      listeners.set(name, fn as never);
+      return { remove: jest.fn() } as never;
+    });
+    try {
+      renderWithProviders(<Text>Trang</Text>);
+      act(() => showSnack('Nhập mã xác nhận trong email.'));
+      const wrapperBottom = () => {
+        let node = screen.getByText('Nhập mã xác nhận trong email.').parent;
+        while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') {
+          node = node.parent;
+        }
+        return StyleSheet.flatten(node?.props.style)?.bottom;
+      };
+      expect(wrapperBottom()).toBe(0);
+      act(() => listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 300 } }));
+      expect(wrapperBottom()).toBe(300);
+      act(() => listeners.get('keyboardDidHide')?.({ endCoordinates: { height: 0 } }));
+      expect(wrapperBottom()).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('a new snack replaces the one shown', () => {
     renderWithProviders(<Text>Trang</Text>);
     act(() => showSnack('Đã lưu.'));

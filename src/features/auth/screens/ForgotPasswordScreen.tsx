@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { ApiException, Messages } from '@/core/network/api-exception';
@@ -86,71 +87,83 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={styles.page}>
+      <StatusBar style={bar.statusBar} />
       <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction color={bar.color} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={bar.color}
+          accessibilityLabel="Quay lại"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Quên mật khẩu" titleStyle={bar.titleStyle} color={bar.color} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.intro, font(400)]}>{INTRO}</Text>
-        <AuthField
-          icon="email"
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          disabled={daGui}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        {daGui ? (
-          <>
-            <AuthField
-              icon="password"
-              label="Mã xác nhận (trong email)"
-              value={ma}
-              onChangeText={setMa}
-              keyboardType="number-pad"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <AuthField
-              icon="lock"
-              label="Mật khẩu mới"
-              value={matKhau}
-              onChangeText={setMatKhau}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <AuthField
-              icon="lock-outline"
-              label="Nhập lại mật khẩu mới"
-              value={nhapLai}
-              onChangeText={setNhapLai}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <Button {...action} icon={materialIcon('check')} onPress={_datLai}>
-              Đặt lại mật khẩu
+      <KeyboardAvoidingView
+        style={styles.body}
+        // Android draws edge to edge, so the window no longer shrinks for the keyboard.
+        behavior={Platform.OS === 'android' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.intro, font(400)]}>{INTRO}</Text>
+          <AuthField
+            icon="email"
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            disabled={daGui}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {daGui ? (
+            <>
+              <AuthField
+                icon="password"
+                label="Mã xác nhận (trong email)"
+                value={ma}
+                onChangeText={setMa}
+                keyboardType="number-pad"
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <AuthField
+                icon="lock"
+                label="Mật khẩu mới"
+                value={matKhau}
+                onChangeText={setMatKhau}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <AuthField
+                icon="lock-outline"
+                label="Nhập lại mật khẩu mới"
+                value={nhapLai}
+                onChangeText={setNhapLai}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <Button {...action} icon={materialIcon('check')} onPress={_datLai}>
+                Đặt lại mật khẩu
+              </Button>
+              <Button {...buttonProps('text')} style={styles.again} onPress={_guiMa}>
+                Gửi lại mã
+              </Button>
+            </>
+          ) : (
+            <Button {...action} icon={materialIcon('send')} onPress={_guiMa}>
+              Gửi mã xác nhận
             </Button>
-            <Button {...buttonProps('text')} style={styles.again} onPress={_guiMa}>
-              Gửi lại mã
-            </Button>
-          </>
-        ) : (
-          <Button {...action} icon={materialIcon('send')} onPress={_guiMa}>
-            Gửi mã xác nhận
-          </Button>
-        )}
-        <Text style={[styles.note, font(400)]}>{NOTE}</Text>
-      </ScrollView>
+          )}
+          <Text style={[styles.note, font(400)]}>{NOTE}</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(AppColors.page) },
+  body: { flex: 1 },
   list: { padding: 20, gap: 16 },
   intro: { color: css(AppColors.muted), fontSize: 14, lineHeight: 20 },
   buttonContent: { height: 48 },

@@ -147,6 +147,8 @@ export function LoginScreen() {
           style={styles.grow}
           // Android draws edge to edge, so the window no longer shrinks for the keyboard.
           behavior={Platform.OS === 'android' ? 'padding' : undefined}
+          // The keyboard's top is measured from the screen's, this view's frame from the card's.
+          keyboardVerticalOffset={height * 0.34}
         >
           <ScrollView
             contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
@@ -185,6 +187,10 @@ export function LoginScreen() {
                 trailing={
                   <TextInput.Icon
                     icon={materialIcon(hidden ? 'visibility-off' : 'visibility')}
+                    // Not naming the field: finding it by its label must give the field alone.
+                    accessibilityLabel={hidden ? 'Hiện nội dung' : 'Ẩn nội dung'}
+                    // Only flips the flag: focusing the field would pop the keyboard up.
+                    forceTextInputFocus={false}
                     onPress={() => setHidden((h) => !h)}
                   />
                 }
@@ -204,6 +210,8 @@ export function LoginScreen() {
               <Button
                 {...filled}
                 disabled={busy}
+                // The blank label while busy would leave the button nameless to a screen reader.
+                accessibilityLabel="Đăng nhập"
                 onPress={() => void submit()}
                 // The kit greys a disabled button; busy keeps the brand colour under the white ring.
                 style={[filled.style, busy && { backgroundColor: primary }]}

@@ -37,10 +37,11 @@ export function AuthField({
   // The outline depends on focus, which Paper does not hand to its outline style.
   const [focused, setFocused] = useState(false);
   const error = !!errorText;
+  const floating = focused || !!rest.value;
   return (
     <View>
       <TextInput
-        {...inputProps({ focused, error })}
+        {...inputProps({ focused, error, floating })}
         // Paper draws the label itself; screen readers get it as the field's name.
         accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
         {...rest}

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -91,6 +91,19 @@ describe('field checks on submit', () => {
     expect(screen.queryByText('Vui lòng nhập mật khẩu')).toBeNull();
   });
 
+  test('a refused field turns its outline red, while its label keeps the muted and brand colours', async () => {
+    renderLogin();
+    fireEvent.changeText(passwordField(), 'x');
+    fireEvent.press(submitButton());
+    await screen.findByText('Số điện thoại không hợp lệ');
+    const [phoneOutline] = screen.getAllByTestId('text-input-outline');
+    expect(phoneOutline).toHaveStyle({ borderColor: '#ef4444' });
+    const labels = screen.getAllByTestId('text-input-outlined-label-inactive');
+    // The empty phone field's label rests in the muted grey; the filled password's floats in brand.
+    expect(labels[0]).toHaveStyle({ color: '#677183' });
+    expect(labels[1]).toHaveStyle({ color: '#2563eb' });
+  });
+
   test('messages stay until the next submit, not cleared by typing', async () => {
     renderLogin();
     fireEvent.press(submitButton());
@@ -146,8 +159,9 @@ describe('signing in', () => {
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
 
     fireEvent(passwordField(), 'submitEditing');
-    // While busy the button shows a spinner in place of its text.
-    expect(screen.queryByRole('button', { name: 'Đăng nhập' })).toBeNull();
+    // While busy the button keeps its name but shows a spinner in place of its text.
+    expect(submitButton()).toBeDisabled();
+    expect(within(submitButton()).queryByText('Đăng nhập')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     await act(async () => call.reject(new ApiException('x')));
@@ -183,6 +197,15 @@ describe('signing in', () => {
     fireEvent.changeText(passwordField(), '123456');
     fireEvent(passwordField(), 'submitEditing');
     await waitFor(() => expect(login).toHaveBeenCalledWith('0901234567', '123456'));
+  });
+
+  test('the eye button flips the hidden password and its own look', () => {
+    renderLogin();
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Hiện nội dung' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Ẩn nội dung' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
   });
 
   test('"Quên mật khẩu?" opens the recovery page', async () => {
