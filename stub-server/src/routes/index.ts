@@ -5,10 +5,14 @@ import type { StubState } from '../state';
 import { authRoutes } from './auth';
 import { cameraTrainingRoutes } from './camera-training';
 import { commonRoutes } from './common';
+import { parentRoutes } from './parent';
+import { teacherRoutes } from './teacher';
 
 /** Every area's endpoints; each area keeps its routes (and fixtures) in a module of its own. */
 export function registerRoutes(app: FastifyInstance, state: StubState): void {
   authRoutes(app, state);
   commonRoutes(app, state);
   cameraTrainingRoutes(app, state);
+  teacherRoutes(app, state);
+  parentRoutes(app, state);
 }
