@@ -1,4 +1,7 @@
 /** @type {import('jest').Config} */
+// Every test runs in Vietnam time, however Jest is started; workers inherit this.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

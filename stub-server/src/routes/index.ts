@@ -5,6 +5,7 @@ import type { StubState } from '../state';
 import { authRoutes } from './auth';
 import { cameraTrainingRoutes } from './camera-training';
 import { commonRoutes } from './common';
+import { deviceRoutes } from './device';
 import { parentRoutes } from './parent';
 import { teacherRoutes } from './teacher';
 
@@ -13,6 +14,7 @@ export function registerRoutes(app: FastifyInstance, state: StubState): void {
   authRoutes(app, state);
   commonRoutes(app, state);
   cameraTrainingRoutes(app, state);
+  deviceRoutes(app, state);
   teacherRoutes(app, state);
   parentRoutes(app, state);
 }

@@ -3,6 +3,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { clearServerData, resetServerData } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
+import { appRoutingRef } from '@/core/push/push-routing';
 import { pushServiceProvider, type PushService } from '@/core/push/push-service';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
@@ -222,6 +223,8 @@ const appDeps: AuthDeps = {
 };
 
 const app = createAuthController(appDeps);
+// Push routing reads the sign-in state as it stands when a message is tapped.
+appRoutingRef.authState = () => app.store.getState();
 
 /** The app's one sign-in state. Read it through `authControllerProvider` so it is started. */
 export const useAuthController = app.store;
