@@ -56,7 +56,7 @@ test('a forgotten password is reset with the e-mailed code and the new one signs
   await page.getByLabel('Số điện thoại').fill('0901234567');
   await page.getByLabel('Mật khẩu', { exact: true }).fill('moi-123');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page.getByText('Nguyễn Thị Lan')).toBeVisible();
+  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
 });
 
 test('"Gửi lại mã" sends the code again to the locked address', async ({ page, stub }) => {

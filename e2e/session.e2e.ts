@@ -14,9 +14,9 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
   stub,
 }) => {
   await signIn(page, '0901234567');
-  await expect(page.getByText('Nguyễn Thị Lan')).toBeVisible();
+  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Nguyễn Thị Lan')).toBeVisible();
+  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect
     .poll(async () => (await stub.requests()).filter((r) => r.path === UNREAD).length)
@@ -27,7 +27,7 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
 
 test('a 401 after sign-in returns to the sign-in page', async ({ page, stub }) => {
   await signIn(page, '0912345678');
-  await expect(page.getByText('Trần Thu Hà')).toBeVisible();
+  await expect(page.getByText('Trần Thu Hà', { exact: true })).toBeVisible();
   await stub.fault({ path: UNREAD, status: 401, body: {} });
   await page.reload();
   await expect(page.getByText('Quên mật khẩu?')).toBeVisible();
@@ -45,7 +45,7 @@ test('a stored API base sends every call to that address', async ({ page, stub }
     if (new URL(r.url()).pathname.startsWith('/api/')) hosts.add(new URL(r.url()).host);
   });
   await signIn(page, '0901234567');
-  await expect(page.getByText('Nguyễn Thị Lan')).toBeVisible();
+  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
   await expect.poll(async () => (await stub.requests()).some((r) => r.path === UNREAD)).toBe(true);
   expect([...hosts]).toEqual([other.host]);
 });

@@ -13,7 +13,7 @@ for (const { who, phone, name } of [
 ]) {
   test(`the ${who} demo account signs in and reaches the home page`, async ({ page }) => {
     await signIn(page, phone);
-    await expect(page.getByText(name)).toBeVisible();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
   });
 }

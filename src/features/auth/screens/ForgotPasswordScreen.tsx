@@ -11,7 +11,8 @@ import { font } from '@/core/theme/fonts';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
-import { AuthField, materialIcon } from '@/features/auth/widgets/AuthField';
+import { materialIcon } from '@/core/widgets/material-icon';
+import { AuthField } from '@/features/auth/widgets/AuthField';
 
 const INTRO =
   'Nhập email bạn đã đăng ký với nhà trường. Chúng tôi sẽ gửi mã xác nhận để đặt lại mật khẩu.';

@@ -4,15 +4,9 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { inputProps } from '@/core/theme/app-theme';
+import { materialIcon } from '@/core/widgets/material-icon';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** A Paper icon source drawn from the Material set. */
-export function materialIcon(name: IconName) {
-  return ({ size, color }: { size: number; color: string }) => (
-    <MaterialIcons name={name} size={size} color={color} />
-  );
-}
 
 export type AuthFieldHandle = NativeTextInput;
 

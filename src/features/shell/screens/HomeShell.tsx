@@ -9,6 +9,7 @@ import { PastelPair } from '@/core/theme/app-colors';
 import { IconBadge } from '@/core/widgets/IconBadge';
 
 import { useAuthController } from '@/features/auth/data/auth-controller';
+import { NotificationFeed } from '@/features/shared/notifications/NotificationFeed';
 import { AppLoaiHoSo, loaiNhan } from '@/features/auth/models/auth-models';
 
 // Interim shell until the role tabs are built.
@@ -39,11 +40,13 @@ export function HomeShell() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.body}>
-        <Text variant="headlineSmall">{hoSo?.hoTen ?? ''}</Text>
-        <Text variant="bodyMedium">{loaiNhan(hoSo?.loai ?? AppLoaiHoSo.giaoVien)}</Text>
-        <View accessibilityLabel="Thông báo">
-          <IconBadge icon="notifications" pair={PastelPair.blue} size={48} iconSize={24} />
+      <View style={styles.header}>
+        <View style={styles.who}>
+          <Text variant="titleMedium">{hoSo?.hoTen ?? ''}</Text>
+          <Text variant="bodySmall">{loaiNhan(hoSo?.loai ?? AppLoaiHoSo.giaoVien)}</Text>
+        </View>
+        <View accessibilityLabel="Chưa đọc">
+          <IconBadge icon="notifications" pair={PastelPair.blue} size={40} iconSize={22} />
           <Badge visible={(unread.data ?? 0) > 0} style={styles.badge}>
             {unread.data ?? 0}
           </Badge>
@@ -51,16 +54,19 @@ export function HomeShell() {
         <Button mode="contained" onPress={onLogout} loading={busy} disabled={busy}>
           Đăng xuất
         </Button>
-        <HelperText type="error" visible={failed}>
-          Đã có lỗi xảy ra. Vui lòng thử lại.
-        </HelperText>
       </View>
+      <HelperText type="error" visible={failed} style={failed ? undefined : styles.hidden}>
+        Đã có lỗi xảy ra. Vui lòng thử lại.
+      </HelperText>
+      <NotificationFeed />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, paddingBottom: 4 },
+  who: { flex: 1 },
   badge: { position: 'absolute', top: -6, right: -6 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  hidden: { height: 0, paddingVertical: 0 },
 });

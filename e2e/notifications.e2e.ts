@@ -1,0 +1,45 @@
+import { signIn } from './app';
+import { expect, test } from './stub';
+
+const TB = '/api/app/thong-bao-ca-nhan';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Xin chào')).toBeVisible();
+});
+
+test('a parent reads a notification, filters by kind and marks everything read', async ({
+  page,
+  stub,
+}) => {
+  await signIn(page, '0901234567');
+  const arrival = page.getByLabel('Bé đã đến lớp, chưa đọc');
+  await expect(arrival).toBeVisible();
+
+  // No page is there for this kind yet, so its text opens in a dialog.
+  await arrival.click();
+  const close = page.getByRole('button', { name: 'Đóng' });
+  await expect(close).toBeVisible();
+  await expect(page.getByText('Bé Nguyễn Minh Khôi đã được điểm danh lúc 07:42.')).toHaveCount(2);
+  await close.click();
+  await expect(close).toBeHidden();
+  await expect(page.getByLabel('Bé đã đến lớp', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await stub.requests()).filter((r) => r.path === `${TB}/da-xem`).map((r) => r.query),
+    )
+    .toEqual([{ id: 'tb-nd-ph-01-01' }]);
+
+  await page.getByRole('button', { name: 'Tin nhắn', exact: true }).click();
+  await expect(page.getByLabel('Tin nhắn mới từ cô Trần Thu Hà, chưa đọc')).toBeVisible();
+  await expect(page.getByLabel('Bé đã đến lớp', { exact: true })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Đọc tất cả' }).click();
+  await expect(page.getByLabel('Tin nhắn mới từ cô Trần Thu Hà', { exact: true })).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await stub.requests()).filter((r) => r.path === `${TB}/da-xem` && !r.query.id).length,
+    )
+    .toBe(1);
+});

@@ -1,0 +1,10 @@
+import { MaterialIcons } from '@expo/vector-icons';
+
+import type { IconName } from './EmptyState';
+
+/** A Paper icon source drawn from the Material set. */
+export function materialIcon(name: IconName) {
+  return ({ size, color }: { size: number; color: string }) => (
+    <MaterialIcons name={name} size={size} color={color} />
+  );
+}
