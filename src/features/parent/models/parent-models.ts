@@ -36,7 +36,7 @@ export function gioiTinhNhan(g: GioiTinh): string {
 }
 
 /** 2 is `nu`, 3 `khac`; any other integer, null or absence is `nam`. */
-const gioiTinh = () =>
+export const gioiTinh = () =>
   optInt().transform((v): GioiTinh => {
     if (v === 2) return GioiTinh.nu;
     if (v === 3) return GioiTinh.khac;
