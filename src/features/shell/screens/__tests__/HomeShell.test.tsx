@@ -6,6 +6,10 @@ import { HomeShell } from '@/features/shell/screens/HomeShell';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
 jest.mock('@/core/platform/push', () => ({ pushAdapter: { available: false } }));
+// The feed has tests of its own; here its error state would repeat the sign-out message.
+jest.mock('@/features/shared/notifications/NotificationFeed', () => ({
+  NotificationFeed: () => null,
+}));
 
 const teacher = AppNguoiDung.parse({ id: 'nd-gv-01', hoTen: 'Trần Thu Hà', loai: 1 });
 const realLogout = useAuthController.getState().logout;
