@@ -31,7 +31,7 @@ let sequence = 0;
 /** A fresh id for a message without a conversation, different each time. */
 function freshId(): number {
   sequence = (sequence + 1) | 0;
-  return hashText(`${Date.now()}:${sequence}:${Math.random()}`);
+  return hashText(`${Date.now()}:${sequence}`);
 }
 
 /**

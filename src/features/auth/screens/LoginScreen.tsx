@@ -29,7 +29,7 @@ import { Appear } from '@/features/auth/widgets/Appear';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { AuthField, type AuthFieldHandle } from '@/features/auth/widgets/AuthField';
 import { BrandLogo } from '@/features/auth/widgets/BrandLogo';
-import { ProgressRing } from '@/features/auth/widgets/ProgressRing';
+import { ProgressRing } from '@/core/widgets/ProgressRing';
 import { KidSky } from '@/features/shared/widgets/KidSky';
 
 const PRODUCT = 'Nuvita Tavo';

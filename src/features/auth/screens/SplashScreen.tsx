@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { Appear } from '@/features/auth/widgets/Appear';
-import { ProgressRing } from '@/features/auth/widgets/ProgressRing';
+import { ProgressRing } from '@/core/widgets/ProgressRing';
 
 /** Shown while the stored sign-in is restored. Product brand only: no school logo or name. */
 export function SplashScreen() {

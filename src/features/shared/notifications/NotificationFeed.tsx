@@ -9,6 +9,7 @@ import {
   chuaXemTheoLoaiProvider,
   thongBaoCaNhanProvider,
 } from '@/core/data/app-common-repository';
+import { invalidate } from '@/core/data/query-client';
 import { appRoutingRef, moTuThongBaoRef } from '@/core/push/push-routing';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
@@ -102,8 +103,8 @@ export function NotificationFeed() {
   const laDaXem = (n: ThongBaoCaNhan) => n.daXem || allRead || marked.has(n.id);
 
   const refreshCounts = () => {
-    void queryClient.invalidateQueries({ queryKey: chuaXemProvider().queryKey });
-    void queryClient.invalidateQueries({ queryKey: chuaXemTheoLoaiProvider().queryKey });
+    void invalidate(chuaXemProvider(), queryClient);
+    void invalidate(chuaXemTheoLoaiProvider(), queryClient);
   };
 
   const danhDauMot = (n: ThongBaoCaNhan) => {
@@ -142,8 +143,8 @@ export function NotificationFeed() {
   };
 
   const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: thongBaoCaNhanProvider().queryKey });
-    void queryClient.invalidateQueries({ queryKey: chuaXemProvider().queryKey });
+    void invalidate(thongBaoCaNhanProvider(), queryClient);
+    void invalidate(chuaXemProvider(), queryClient);
   };
 
   let body;
@@ -199,9 +200,7 @@ export function NotificationFeed() {
     body = (
       <ErrorState
         message={errorText(list.error)}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: thongBaoCaNhanProvider().queryKey })
-        }
+        onRetry={() => void invalidate(thongBaoCaNhanProvider(), queryClient)}
       />
     );
   } else {

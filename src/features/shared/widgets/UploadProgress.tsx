@@ -3,7 +3,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
-import { ProgressRing } from '@/features/auth/widgets/ProgressRing';
+import { ProgressRing } from '@/core/widgets/ProgressRing';
 
 const RING = 44;
 const STROKE = 3.4;
