@@ -24,6 +24,23 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-font',
+    'expo-video',
+    'expo-sqlite',
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Cho phép Nuvita Tavo chọn ảnh và video trong thư viện để gửi cho nhà trường.',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Cho phép Nuvita Tavo lưu ảnh và video vào thư viện của máy.',
+        savePhotosPermission: 'Cho phép Nuvita Tavo lưu ảnh và video vào thư viện của máy.',
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
     [
       'expo-notifications',
       { icon: './assets/icon.png', color: '#2563EB', defaultChannel: 'pelo_default' },

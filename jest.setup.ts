@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // In-memory stand-ins for the native modules that have no Jest mock of their own.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

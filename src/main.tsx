@@ -3,9 +3,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appPages, topScreens } from '@/app-pages';
 import { AppConfig } from '@/core/config/app-config';
 import { queryClient } from '@/core/data/query-client';
 import { pushAdapter } from '@/core/platform/push';
@@ -45,9 +47,11 @@ export async function startUp(): Promise<void> {
 /** The providers every screen runs inside. */
 export function ProviderScope({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -69,7 +73,7 @@ export function PeloApp() {
           linking={linking}
           documentTitle={{ formatter: () => 'Nuvita Tavo' }}
         >
-          <AppNavigator />
+          <AppNavigator topScreens={topScreens} pages={appPages} />
         </NavigationContainer>
       </RootHosts>
     </PaperProvider>
@@ -77,6 +81,7 @@ export function PeloApp() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   waiting: { flex: 1, backgroundColor: css(AppColors.page) },
 });
 

@@ -1,30 +1,46 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { SessionSignal } from '@/core/network/session-signal';
 import { authControllerProvider } from '@/features/auth/data/auth-controller';
-import { LoginScreen } from '@/features/auth/screens/LoginScreen';
-import { SplashScreen } from '@/features/auth/screens/SplashScreen';
-import { HomeShell } from '@/features/shell/screens/HomeShell';
 
 import { redirect, type TopLocation } from './redirect';
-import { pages, topRouteOf, type PageName, type RootStackParamList } from './routes';
+import {
+  topRouteOf,
+  type PageEntry,
+  type PageName,
+  type PageTable,
+  type RootStackParamList,
+  type TopScreens,
+} from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const pageList = Object.entries(pages) as Array<[PageName, (typeof pages)[PageName]]>;
+const lazyScreens = new WeakMap<PageEntry, ComponentType>();
 
-const topScreens = {
-  '/splash': SplashScreen,
-  '/login': LoginScreen,
-  '/home': HomeShell,
-} as const;
+/** A page's screen, whose code is loaded the first time the page is opened. */
+function lazyScreen(entry: PageEntry): ComponentType {
+  let screen = lazyScreens.get(entry);
+  if (screen === undefined) {
+    const Loaded = lazy(() => entry.load().then((component) => ({ default: component })));
+    screen = function LazyPage() {
+      return (
+        <Suspense fallback={<View style={{ flex: 1 }} />}>
+          <Loaded />
+        </Suspense>
+      );
+    };
+    lazyScreens.set(entry, screen);
+  }
+  return screen;
+}
 
 /**
  * The root stack: one top screen, the one the redirect picks from the sign-in state and the
  * expiry flag, with pages pushed above it.
  */
-export function AppNavigator() {
+export function AppNavigator({ topScreens, pages }: { topScreens: TopScreens; pages: PageTable }) {
   const useAuth = authControllerProvider();
   const status = useAuth((s) => s.status);
   const expired = SessionSignal((s) => s.expired);
@@ -35,14 +51,21 @@ export function AppNavigator() {
   // the screen being left never shows for a frame.
   if (next !== undefined) setLocation(next);
   const shown = next ?? location;
+  const pageList = useMemo(
+    () =>
+      (Object.entries(pages) as Array<[PageName, PageEntry | undefined]>).flatMap(
+        ([name, entry]) => (entry ? [{ name, entry, component: lazyScreen(entry) }] : []),
+      ),
+    [pages],
+  );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen key={shown} name={topRouteOf[shown]} component={topScreens[shown]} />
       {/* A new key drops every page when the top screen changes (an expiry, a sign-out). */}
       <Stack.Group navigationKey={shown}>
-        {pageList.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+        {pageList.map(({ name, entry, component }) => (
+          <Stack.Screen key={name} name={name} component={component} options={entry.options} />
         ))}
       </Stack.Group>
     </Stack.Navigator>

@@ -30,9 +30,9 @@ function watch(): void {
 }
 
 /** Pushes a page and resolves with what it passes to `finishWithResult`, or with nothing. */
-export function pushForResult<T>(
-  name: PageName,
-  params?: PageParamList[PageName],
+export function pushForResult<T, K extends PageName = PageName>(
+  name: K,
+  params?: PageParamList[K],
 ): Promise<T | undefined> {
   if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
   const before = rootRouteKeys();

@@ -1,6 +1,5 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-
-import { ForgotPasswordScreen } from '@/features/auth/screens/ForgotPasswordScreen';
 
 import type { TopLocation } from './redirect';
 
@@ -13,15 +12,25 @@ export const topRouteOf = {
   '/home': 'Home',
 } as const satisfies Record<TopLocation, keyof TopParamList>;
 
-/** Pages pushed above the top screens; params must stay serialisable. */
-export type PageParamList = {
-  ForgotPassword: undefined;
-};
+/**
+ * Pages pushed above the top screens; params must stay serialisable. Each feature adds its own
+ * pages to this interface (`declare module '@/core/router/routes'`) beside its page table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface PageParamList {}
 
-export type RootStackParamList = TopParamList & PageParamList;
+// Mapped, not the interface itself: the navigator needs a type with an implicit index signature.
+export type RootStackParamList = TopParamList & { [K in keyof PageParamList]: PageParamList[K] };
 export type PageName = keyof PageParamList;
 
-/** One entry per page: its name and its screen. Screens read their params with `useRoute`. */
-export const pages: { [K in PageName]: ComponentType } = {
-  ForgotPassword: ForgotPasswordScreen,
-};
+/** One page: its screen, loaded on first use, and how it is presented. */
+export interface PageEntry {
+  load: () => Promise<ComponentType>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** A feature's pages. Screens read their params with `useRoute`. */
+export type PageTable = { [K in PageName]?: PageEntry };
+
+/** The screens the redirect chooses between. */
+export type TopScreens = Record<TopLocation, ComponentType>;

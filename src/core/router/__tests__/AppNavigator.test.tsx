@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
+import { appPages, topScreens } from '@/app-pages';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { useAuthController } from '@/features/auth/data/auth-controller';
@@ -48,7 +49,7 @@ const signIn = () =>
   act(() => useAuthController.setState({ status: 'signedIn', hoSo: parent, profiles: [] }));
 
 test('follows the sign-in state and the expiry flag', async () => {
-  renderApp(<AppNavigator />);
+  renderApp(<AppNavigator topScreens={topScreens} pages={appPages} />);
   // Restoring: the first frames show the splash; nothing is stored, so it ends signed out.
   expect(screen.getByText('Trang chờ')).toBeOnTheScreen();
   expect(await screen.findByText('Trang đăng nhập')).toBeOnTheScreen();
@@ -59,7 +60,7 @@ test('follows the sign-in state and the expiry flag', async () => {
   expect(screen.queryByText('Trang đăng nhập')).toBeNull();
 
   // A page above home goes too when the sign-in expires.
-  act(() => rootNavigatorKey.navigate('ForgotPassword'));
+  await act(async () => rootNavigatorKey.navigate('ForgotPassword'));
   expect(await screen.findByText('Trang quên mật khẩu')).toBeOnTheScreen();
   act(() => SessionSignal.getState().markExpired());
   expect(await screen.findByText('Trang đăng nhập')).toBeOnTheScreen();

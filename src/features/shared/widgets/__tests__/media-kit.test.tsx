@@ -23,7 +23,7 @@ function cachedImages() {
   }));
 }
 
-const size = (el: { props: { style: unknown } }) => {
+const size = (el: { props: { style?: unknown } }) => {
   const { width, height } = StyleSheet.flatten(el.props.style as object) as {
     width: number;
     height: number;
