@@ -32,7 +32,7 @@ describe('showBottomSheet', () => {
         settled = true;
       });
     });
-    fireEvent.press(screen.getByLabelText('Đóng'));
+    fireEvent.press(screen.getByLabelText('Đóng', { includeHiddenElements: true }));
     await act(async () => {});
     expect(settled).toBe(dismissable);
     if (left === null) expect(screen.queryByText('Nội dung')).toBeNull();
