@@ -46,13 +46,17 @@ export const fileViewer = {
       type: mimeType,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const outcome = await Promise.race([
       launch.then(
         () => ({ opened: true }) as const,
         (e: unknown) => ({ opened: false, message: reasonOf(e) }) as const,
       ),
-      new Promise<'waiting'>((resolve) => setTimeout(() => resolve('waiting'), REFUSAL_WINDOW_MS)),
+      new Promise<'waiting'>((resolve) => {
+        timer = setTimeout(() => resolve('waiting'), REFUSAL_WINDOW_MS);
+      }),
     ]);
+    clearTimeout(timer);
     if (outcome === 'waiting') {
       // The viewer is open; its closing is of no interest.
       launch.catch(() => undefined);

@@ -8,8 +8,8 @@ import { useEffect, useRef } from 'react';
  * A kind ties a name space to the operations' type, so a page finds only the kind it asks for.
  */
 export class HostKind<T> {
-  /** Only carries the operations' type. */
-  declare readonly _ops: T;
+  /** Never set: only carries the operations' type. */
+  readonly _ops?: T;
 
   constructor(readonly kind: string) {}
 }

@@ -251,6 +251,7 @@ function BaoCaoForm({
       <TextInput
         {...inputProps({ focused: focus === 'tieuDe', floating: focus === 'tieuDe' || !!tieuDe })}
         label="Tiêu đề"
+        accessibilityLabel="Tiêu đề"
         placeholder="Báo cáo phát triển - Học kỳ 1"
         value={tieuDe}
         onChangeText={setTieuDe}
@@ -281,6 +282,7 @@ function BaoCaoForm({
           floating: focus === 'nhanXet' || !!nhanXet,
         })}
         label="Nhận xét chung"
+        accessibilityLabel="Nhận xét chung"
         placeholder="Tổng quan sự phát triển của bé trong kỳ…"
         value={nhanXet}
         onChangeText={setNhanXet}

@@ -248,6 +248,8 @@ export function DanhGiaChuanScreen({ tieuDe, taiDsKy, taiDsChiSo, luuKetQua }: D
           keyExtractor={(item, i) => `${item.id}#${i}`}
           contentContainerStyle={styles.list}
           stickySectionHeadersEnabled={false}
+          // Headers count as cells: enough for a screen of cards.
+          initialNumToRender={20}
           renderSectionHeader={({ section }) => (
             <Text style={[styles.group, font(800), { color: css(colors.primaryDark) }]}>
               {section.title}
@@ -364,6 +366,7 @@ function NewPeriodDialog({
           <TextInput
             {...inputProps({ focused, floating: true })}
             label="Tên kỳ"
+            accessibilityLabel="Tên kỳ"
             placeholder="VD: Giữa năm 2025-2026"
             value={text}
             onChangeText={setText}

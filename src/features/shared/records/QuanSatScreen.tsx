@@ -242,6 +242,7 @@ function ThemSheet({ onSave }: { onSave: (v: QuanSatMoi) => void }) {
       <TextInput
         {...inputProps({ focused, floating: focused || noiDung !== '' })}
         label="Nội dung quan sát"
+        accessibilityLabel="Nội dung quan sát"
         placeholder="Ví dụ: Bé tập trung với bộ trụ có núm trong 15 phút…"
         value={noiDung}
         onChangeText={setNoiDung}

@@ -2,7 +2,10 @@ import { z } from 'zod';
 
 import { HostKind } from '@/core/router/host-registry';
 import type { DateTime } from '@/core/utils/date-time';
-import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
+import {
+  parentRepositoryProvider,
+  type ParentRepository,
+} from '@/features/parent/data/parent-repository';
 
 import {
   AppQuanSat,
@@ -89,9 +92,14 @@ export interface QuanSatPageParams extends RecordPageParams {
 const QuanSatList = z.array(AppQuanSat);
 
 /** The parent's read-only notes of a child, for a page opened without a host. */
-export function quanSatPhuHuynh(hoSoTreId: string, tieuDe: string): QuanSatOps {
+export function quanSatPhuHuynh(
+  hoSoTreId: string,
+  tieuDe: string,
+  repo: Pick<ParentRepository, 'quanSat'> = parentRepositoryProvider(),
+): QuanSatOps {
   return {
     tieuDe,
-    taiDanhSach: async () => QuanSatList.parse(await parentRepositoryProvider().quanSat(hoSoTreId)),
+    // The repository hands on the reply's items as JSON objects; they are read here.
+    taiDanhSach: async () => QuanSatList.parse(await repo.quanSat(hoSoTreId)),
   };
 }
