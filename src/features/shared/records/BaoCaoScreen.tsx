@@ -603,7 +603,7 @@ const styles = StyleSheet.create({
   detail: { padding: 16, paddingBottom: 32, gap: 10 },
   title: { fontSize: 22, lineHeight: 28, color: css(AppColors.ink) },
   actions: { flexDirection: 'row', gap: 10 },
-  actionLabel: { ...font(700), fontSize: 14, marginHorizontal: 10 },
+  actionLabel: { ...font(700), fontSize: 14, lineHeight: 20 },
   filled: { borderRadius: 999 },
   filledContent: { minHeight: 52 },
   section: { marginTop: 10, fontSize: 16, color: css(AppColors.ink) },
