@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/core/data/query-client';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
+import { closeAllBottomSheets } from '@/core/widgets/BottomSheet';
+import { closeDatePicker } from '@/core/widgets/DatePicker';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { RootHosts } from '@/core/widgets/RootHosts';
 import { hideSnack } from '@/core/widgets/snack-bar';
@@ -30,6 +32,9 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { queryClient = createQueryClient(), ...rest } = options;
   hideSnack();
   LoadingOverlay.hide();
+  // Sheets and the calendar live in stores of their own; one test's must not open in the next.
+  closeAllBottomSheets();
+  closeDatePicker();
   const theme = AppTheme.build(AppColors.primary);
   function Providers({ children }: { children: ReactNode }) {
     return (

@@ -13,6 +13,8 @@ export interface DatePickerOptions {
   /** First and last pickable days, both included. */
   first: DateTime;
   last: DateTime;
+  /** The cancel button's text; the record screens write it "Hủy". */
+  cancelLabel?: string;
 }
 
 interface Request extends DatePickerOptions {
@@ -103,7 +105,10 @@ function Calendar({ request }: { request: Request }) {
 
   return (
     <>
-      <Dialog.Title style={styles.title}>{`Chọn ngày · ${dMy(picked)}`}</Dialog.Title>
+      <Dialog.Title style={styles.title}>Chọn ngày</Dialog.Title>
+      <Text variant="titleMedium" style={styles.picked}>
+        {dMy(picked)}
+      </Text>
       <Dialog.Content>
         <View style={styles.header}>
           <Pressable
@@ -210,7 +215,7 @@ function Calendar({ request }: { request: Request }) {
         )}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => request.resolve(undefined)}>Huỷ</Button>
+        <Button onPress={() => request.resolve(undefined)}>{request.cancelLabel ?? 'Huỷ'}</Button>
         <Button onPress={() => request.resolve(picked)}>Chọn</Button>
       </Dialog.Actions>
     </>
@@ -220,14 +225,17 @@ function Calendar({ request }: { request: Request }) {
 /** Mount once inside the portal host. */
 export function DatePickerHost() {
   const request = usePicker((s) => s.request);
+  // A fresh dialog per request: reusing one that is still fading out can swallow the next opening.
+  if (request === undefined) return null;
   return (
     <Portal>
       <Dialog
-        visible={request !== undefined}
-        onDismiss={() => request?.resolve(undefined)}
+        key={request.id}
+        visible
+        onDismiss={() => request.resolve(undefined)}
         style={styles.dialog}
       >
-        {request && <Calendar key={request.id} request={request} />}
+        <Calendar request={request} />
       </Dialog>
     </Portal>
   );
@@ -236,7 +244,8 @@ export function DatePickerHost() {
 const CELL = 40;
 const styles = StyleSheet.create({
   dialog: { maxWidth: 360, alignSelf: 'center', width: '92%' },
-  title: { fontSize: 18 },
+  title: { fontSize: 16, marginBottom: 0 },
+  picked: { marginHorizontal: 24, marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
   monthLabel: { flex: 1, paddingVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

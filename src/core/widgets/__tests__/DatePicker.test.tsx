@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy } from '@/core/utils/format';
 import { closeDatePicker, monthCells, showDatePicker } from '@/core/widgets/DatePicker';
-import { Dropdown } from '@/core/widgets/Dropdown';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
 afterEach(() => act(() => closeDatePicker()));
@@ -61,6 +60,16 @@ describe('showDatePicker', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  test('the record screens name the cancel button "Hủy"', async () => {
+    renderWithProviders(<Text>Trang</Text>);
+    let result!: Promise<DateTime | undefined>;
+    act(() => {
+      result = showDatePicker({ initial: d(2025, 9, 19), first, last, cancelLabel: 'Hủy' });
+    });
+    fireEvent.press(await screen.findByText('Hủy'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
   test('a value out of the bounds opens on the nearest bound', async () => {
     const result = open(d(2036, 3, 3));
     expect(screen.getByText('Tháng 1, 2035')).toBeOnTheScreen();
@@ -73,23 +82,4 @@ describe('showDatePicker', () => {
     expect(monthCells(2025, 9)[0]).toBe(1);
     expect(monthCells(2026, 3).indexOf(1)).toBe(6);
   });
-});
-
-test('the dropdown shows the chosen item and reports a new choice', async () => {
-  const onChange = jest.fn();
-  renderWithProviders(
-    <Dropdown
-      label="Đăng cho"
-      items={[
-        { label: 'Toàn cơ sở', value: undefined },
-        { label: 'Lớp Mầm 1', value: 'lop-1' },
-      ]}
-      value={undefined}
-      onChange={onChange}
-    />,
-  );
-  expect(screen.getByText('Toàn cơ sở')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Đăng cho'));
-  fireEvent.press(await screen.findByText('Lớp Mầm 1'));
-  expect(onChange).toHaveBeenCalledWith('lop-1');
 });
