@@ -66,16 +66,14 @@ function BarItem({
   const colors = useAppColors();
   const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    // Colours cannot run on the native driver; five small items animate cheaply on JS.
     Animated.timing(on, {
       toValue: selected ? 1 : 0,
       duration: CHANGE_MS,
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [on, selected]);
   const primary = css(colors.primary);
   const faint = css(AppColors.faint);
-  const color = on.interpolate({ inputRange: [0, 1], outputRange: [faint, primary] });
   const scale = on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
 
   return (
@@ -106,12 +104,12 @@ function BarItem({
             </View>
           ) : null}
         </Animated.View>
-        <Animated.Text
+        <Text
           numberOfLines={1}
-          style={[styles.label, font(selected ? 700 : 500), { color }]}
+          style={[styles.label, font(selected ? 700 : 500), { color: selected ? primary : faint }]}
         >
           {item.label}
-        </Animated.Text>
+        </Text>
       </View>
     </TouchableRipple>
   );
