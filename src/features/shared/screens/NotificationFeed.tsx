@@ -198,6 +198,7 @@ export function NotificationFeed() {
                 onPress={() => setFilter(f.key)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 borderless
                 style={[
                   styles.chip,

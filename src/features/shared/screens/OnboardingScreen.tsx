@@ -94,6 +94,10 @@ export function OnboardingScreen() {
   const pager = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  // Where the pager is, and the slide a step is heading for: a quick second tap goes on from
+  // there instead of starting the same step again.
+  const scrollX = useRef(0);
+  const goingTo = useRef<number | undefined>(undefined);
 
   // The step to the next slide is our own 280 ms ease-out, played through the pager's offset.
   useEffect(() => {
@@ -110,23 +114,35 @@ export function OnboardingScreen() {
 
   // The page in the middle, during a swipe and during the step alike.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = e.nativeEvent.contentOffset.x;
     if (width <= 0) return;
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    const page = Math.round(scrollX.current / width);
     const clamped = Math.min(slides.length - 1, Math.max(0, page));
     if (clamped !== index) setIndex(clamped);
   };
 
+  const stopStep = () => {
+    running.current?.stop();
+    running.current = undefined;
+    goingTo.current = undefined;
+  };
+
   const _next = () => {
     if (index < slides.length - 1) {
+      const to = Math.min((goingTo.current ?? index) + 1, slides.length - 1);
       running.current?.stop();
-      offset.setValue(index * width);
-      running.current = Animated.timing(offset, {
-        toValue: (index + 1) * width,
+      offset.setValue(scrollX.current);
+      goingTo.current = to;
+      const step = Animated.timing(offset, {
+        toValue: to * width,
         duration: NEXT_MS,
         easing: Easing.out(Easing.ease),
         useNativeDriver: false,
       });
-      running.current.start();
+      running.current = step;
+      step.start(({ finished }) => {
+        if (finished && running.current === step) stopStep();
+      });
     } else {
       finishWithResult(true);
     }
@@ -160,7 +176,7 @@ export function OnboardingScreen() {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onScrollBeginDrag={() => running.current?.stop()}
+          onScrollBeginDrag={stopStep}
         >
           {slides.map((s, i) => (
             <SlideView key={i} slide={s} width={width} current={i === index} />

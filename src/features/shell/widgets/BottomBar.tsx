@@ -81,6 +81,8 @@ function BarItem({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The web reads only the aria form.
+      aria-selected={selected}
       accessibilityLabel={badge ? `${item.label}, ${badge} chưa đọc` : item.label}
       rippleColor={css((colors.primary & 0x00ffffff) | 0x22000000)}
       style={styles.item}
