@@ -11,7 +11,17 @@ export async function signIn(page: Page, phone: string, password = '123456') {
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
 }
 
+/** A tab of the home shell's bottom bar, by its label (a badge adds to the name). */
+export const tab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label}`) });
+
+/** Opens "Cá nhân", where the signed-in user's name and type are shown. */
+export async function openAccount(page: Page) {
+  await tab(page, 'Cá nhân').click();
+}
+
 export async function signOut(page: Page) {
+  await openAccount(page);
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
   await expect(page.getByText('Quên mật khẩu?')).toBeVisible();
 }

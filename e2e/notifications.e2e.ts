@@ -1,4 +1,4 @@
-import { signIn } from './app';
+import { signIn, tab } from './app';
 import { expect, test } from './stub';
 
 const TB = '/api/app/thong-bao-ca-nhan';
@@ -13,6 +13,7 @@ test('a parent reads a notification, filters by kind and marks everything read',
   stub,
 }) => {
   await signIn(page, '0901234567');
+  await tab(page, 'Thông báo').click();
   const arrival = page.getByLabel('Bé đã đến lớp, chưa đọc');
   await expect(arrival).toBeVisible();
 

@@ -1,3 +1,4 @@
+import { openAccount } from './app';
 import { expect, test } from './stub';
 
 const EMAIL = 'lan.nguyen@example.com';
@@ -56,6 +57,7 @@ test('a forgotten password is reset with the e-mailed code and the new one signs
   await page.getByLabel('Số điện thoại').fill('0901234567');
   await page.getByLabel('Mật khẩu', { exact: true }).fill('moi-123');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await openAccount(page);
   await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
 });
 

@@ -1,4 +1,4 @@
-import { signIn } from './app';
+import { openAccount, signIn, tab } from './app';
 import { expect, test } from './stub';
 
 const UNREAD = '/api/app/thong-bao-ca-nhan/chua-xem';
@@ -14,8 +14,10 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
   stub,
 }) => {
   await signIn(page, '0901234567');
-  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
   await page.reload();
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
+  await openAccount(page);
   await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect
@@ -27,7 +29,7 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
 
 test('a 401 after sign-in returns to the sign-in page', async ({ page, stub }) => {
   await signIn(page, '0912345678');
-  await expect(page.getByText('Trần Thu Hà', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Lớp học')).toBeVisible();
   await stub.fault({ path: UNREAD, status: 401, body: {} });
   await page.reload();
   await expect(page.getByText('Quên mật khẩu?')).toBeVisible();
@@ -45,7 +47,7 @@ test('a stored API base sends every call to that address', async ({ page, stub }
     if (new URL(r.url()).pathname.startsWith('/api/')) hosts.add(new URL(r.url()).host);
   });
   await signIn(page, '0901234567');
-  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
   await expect.poll(async () => (await stub.requests()).some((r) => r.path === UNREAD)).toBe(true);
   expect([...hosts]).toEqual([other.host]);
 });

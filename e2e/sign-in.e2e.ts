@@ -1,4 +1,4 @@
-import { passwordField, phoneField, signIn, signOut } from './app';
+import { openAccount, passwordField, phoneField, signIn, signOut, tab } from './app';
 import { expect, test } from './stub';
 
 test.beforeEach(async ({ page, stub }) => {
@@ -13,6 +13,8 @@ for (const { who, phone, name } of [
 ]) {
   test(`the ${who} demo account signs in and reaches the home page`, async ({ page }) => {
     await signIn(page, phone);
+    await expect(tab(page, 'Cá nhân')).toBeVisible();
+    await openAccount(page);
     await expect(page.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
   });
@@ -20,6 +22,8 @@ for (const { who, phone, name } of [
 
 test('the both-roles account opens in the type used last on the device', async ({ page }) => {
   await signIn(page, '0987654321');
+  await expect(tab(page, 'Lớp học')).toBeVisible();
+  await openAccount(page);
   await expect(page.getByText('Lê Minh Anh')).toBeVisible();
   await expect(page.getByText('Giáo viên', { exact: true })).toBeVisible();
   await signOut(page);
@@ -27,6 +31,8 @@ test('the both-roles account opens in the type used last on the device', async (
   await page.evaluate(() => localStorage.setItem('pelo_last_loai', '2'));
   await passwordField(page).fill('123456');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
+  await openAccount(page);
   await expect(page.getByText('Phụ huynh', { exact: true })).toBeVisible();
   await expect(page.getByText('Lê Minh Anh')).toBeVisible();
 });

@@ -25,8 +25,21 @@ export class Stub {
   }
 }
 
-/** Every journey starts from the seed, with a fresh browser store. */
-export const test = base.extend<{ stub: Stub }>({
+/**
+ * Every journey starts from the seed, with a fresh browser store. The first-run slides count as
+ * seen unless a journey asks for them (`test.use({ slidesSeen: false })`).
+ */
+export const test = base.extend<{ stub: Stub; slidesSeen: boolean }>({
+  slidesSeen: [true, { option: true }],
+  page: async ({ page, slidesSeen }, use) => {
+    if (slidesSeen) {
+      await page.addInitScript(() => {
+        localStorage.setItem('pelo_flag_onboarding_ph', '1');
+        localStorage.setItem('pelo_flag_onboarding_gv', '1');
+      });
+    }
+    await use(page);
+  },
   stub: async ({ request }, use) => {
     const stub = new Stub(request);
     await stub.reset();

@@ -3,17 +3,34 @@ import { authPages } from '@/features/auth/pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
-import { HomeShell } from '@/features/shell/screens/HomeShell';
+import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
+import type { RoleTabs } from '@/features/shell/role-tabs';
+import { homeShellWith } from '@/features/shell/screens/HomeShell';
+import { shellPages } from '@/features/shell/shell-pages';
+import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
+import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
+
+/** The tab screens of each role, from their features; a tab not listed shows its title. */
+export const roleTabs: RoleTabs = {
+  teacherTabs: {
+    ThongBaoGvTab,
+  },
+  parentTabs: {
+    ThongBaoTab,
+  },
+  DangBaiBanner,
+};
 
 /** The screens the redirect shows; these load at start. */
 export const topScreens: TopScreens = {
   '/splash': SplashScreen,
   '/login': LoginScreen,
-  '/home': HomeShell,
+  '/home': homeShellWith(roleTabs),
 };
 
 /** Every page the app can push, from every feature; each loads on first use. */
 export const appPages: PageTable = {
   ...authPages,
   ...recordPages,
+  ...shellPages,
 };

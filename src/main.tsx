@@ -11,6 +11,7 @@ import { appPages, topScreens } from '@/app-pages';
 import { AppConfig } from '@/core/config/app-config';
 import { queryClient } from '@/core/data/query-client';
 import { pushAdapter } from '@/core/platform/push';
+import { provideRoutingInputs } from '@/core/push/push-routing';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { linking } from '@/core/router/linking';
 import { rootNavigatorKey } from '@/core/router/navigation';
@@ -19,7 +20,13 @@ import { AppColors, css } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { RootHosts } from '@/core/widgets/RootHosts';
+import {
+  authControllerProvider,
+  useAuthController,
+  whenRestored,
+} from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
+import { selectedChildProvider } from '@/features/parent/parent-providers';
 
 /** Messages that arrive in the background are shown by the system; nothing to do here. */
 export async function _fcmBackgroundHandler(_message: unknown): Promise<void> {}
@@ -42,6 +49,20 @@ export async function startUp(): Promise<void> {
   } catch {
     // Ignored: foreground messages still work.
   }
+}
+
+/** Push routing's inputs: the sign-in state, the parent's selected child, the restore's end. */
+export function _routingInputs(): void {
+  provideRoutingInputs({
+    authState: () => useAuthController.getState(),
+    selectedChildId: () => selectedChildProvider()?.id,
+    restored: () => whenRestored(),
+  });
+}
+
+/** The router's view of the sign-in; the first call starts the controller. */
+export function useAuthStatus() {
+  return authControllerProvider()((s) => s.status);
 }
 
 /** The providers every screen runs inside. */
@@ -73,7 +94,7 @@ export function PeloApp() {
           linking={linking}
           documentTitle={{ formatter: () => 'Nuvita Tavo' }}
         >
-          <AppNavigator topScreens={topScreens} pages={appPages} />
+          <AppNavigator topScreens={topScreens} pages={appPages} useAuthStatus={useAuthStatus} />
         </NavigationContainer>
       </RootHosts>
     </PaperProvider>
@@ -105,6 +126,7 @@ function Root() {
 }
 
 export function main(): void {
+  _routingInputs();
   started ??= startUp();
   registerRootComponent(Root);
 }

@@ -41,7 +41,25 @@ export interface PushAdapter {
 
 export const CHANNEL_ID = 'pelo_default';
 
+/** The parts of expo-notifications the adapter uses; tests hand in a fake. */
+export type NotificationsApi = Pick<
+  typeof Notifications,
+  | 'AndroidImportance'
+  | 'AndroidAudioUsage'
+  | 'AndroidNotificationPriority'
+  | 'setNotificationHandler'
+  | 'addNotificationResponseReceivedListener'
+  | 'addNotificationReceivedListener'
+  | 'addPushTokenListener'
+  | 'getLastNotificationResponse'
+  | 'setNotificationChannelAsync'
+  | 'scheduleNotificationAsync'
+  | 'requestPermissionsAsync'
+  | 'getDevicePushTokenAsync'
+>;
+
 type Request = Notifications.NotificationRequest;
+type Response = Notifications.NotificationResponse;
 
 const remoteOf = (r: Request) =>
   r.trigger !== null &&
@@ -76,100 +94,139 @@ function messageOf(r: Request): PushMessage {
   };
 }
 
-// A tap can reach us twice at a cold start: as the launch response and through the listener.
-let lastTapped: string | undefined;
-function firstTap(r: Request): boolean {
-  if (r.identifier === lastTapped) return false;
-  lastTapped = r.identifier;
-  return true;
+/**
+ * One tap. Notifications of one conversation share an identifier (each replaces the last), so
+ * the time it was shown tells two taps apart; the same tap seen twice has the same key.
+ */
+const tapKey = (r: Response) => `${r.notification.request.identifier}@${r.notification.date}`;
+
+export function createPushAdapter(N: NotificationsApi): PushAdapter {
+  const openedListeners: ((m: PushMessage) => void)[] = [];
+  let onLocalTap: ((payload: string | undefined) => void) | undefined;
+  // A tap can reach us twice at a cold start, as the launch response and through the listener:
+  // it is used once, and counts as used only when it has been handed on. A tap that comes
+  // before its listener is held until the listener is there.
+  const delivered = new Set<string>();
+  let held: Response[] = [];
+  let subscribed = false;
+
+  /** Hands a tap on; false when its listener is not there yet. */
+  function deliver(r: Response): boolean {
+    const key = tapKey(r);
+    if (delivered.has(key)) return true;
+    const request = r.notification.request;
+    if (remoteOf(request)) {
+      if (openedListeners.length === 0) return false;
+      delivered.add(key);
+      const m = messageOf(request);
+      for (const l of openedListeners) l(m);
+    } else {
+      if (onLocalTap === undefined) return false;
+      delivered.add(key);
+      const payload = request.content.data?.payload;
+      onLocalTap(typeof payload === 'string' ? payload : undefined);
+    }
+    return true;
+  }
+
+  const take = (r: Response) => {
+    if (!deliver(r)) held.push(r);
+  };
+  const flush = () => {
+    held = held.filter((r) => !deliver(r));
+  };
+
+  function subscribeTaps(): void {
+    if (subscribed) return;
+    subscribed = true;
+    N.addNotificationResponseReceivedListener(take);
+  }
+
+  return {
+    available: true,
+    // Firebase starts natively from google-services.json; taps are listened for from here on.
+    initialise: async () => subscribeTaps(),
+    setBackgroundHandler() {
+      // expo-notifications hands background messages to the system tray itself.
+    },
+    async initLocal(onTap) {
+      onLocalTap = onTap;
+      N.setNotificationHandler({
+        // Foreground pushes are shown again as our own notification, so the system shows only ours.
+        handleNotification: async (n) => {
+          const show = remoteOf(n.request) === undefined;
+          return {
+            shouldShowBanner: show,
+            shouldShowList: show,
+            shouldPlaySound: show,
+            shouldSetBadge: show,
+          };
+        },
+      });
+      subscribeTaps();
+      flush();
+      await N.setNotificationChannelAsync(CHANNEL_ID, {
+        name: 'Thông báo Nuvita Tavo',
+        description: 'Tin nhắn, điểm danh, bài viết và nhắc việc từ nhà trường.',
+        importance: N.AndroidImportance.HIGH,
+        showBadge: true,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        audioAttributes: { usage: N.AndroidAudioUsage.NOTIFICATION },
+      });
+    },
+    async showLocal(n) {
+      await N.scheduleNotificationAsync({
+        identifier: String(n.id),
+        content: {
+          title: n.title,
+          body: n.body,
+          data: { payload: n.payload },
+          sound: 'default',
+          priority: N.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { channelId: CHANNEL_ID },
+      });
+    },
+    onTokenRefresh(listener) {
+      N.addPushTokenListener((t) => {
+        if (typeof t.data === 'string' && t.data !== '') listener(t.data);
+      });
+    },
+    onMessage(listener) {
+      N.addNotificationReceivedListener((n) => {
+        if (remoteOf(n.request)) listener(messageOf(n.request));
+      });
+    },
+    onMessageOpenedApp(listener) {
+      openedListeners.push(listener);
+      flush();
+    },
+    async getInitialMessage() {
+      const launch = N.getLastNotificationResponse();
+      if (!launch || delivered.has(tapKey(launch))) return undefined;
+      const r = launch.notification.request;
+      if (!remoteOf(r)) {
+        // Our own notification, tapped after the app was closed: its payload goes the local way.
+        take(launch);
+        return undefined;
+      }
+      delivered.add(tapKey(launch));
+      held = held.filter((h) => tapKey(h) !== tapKey(launch));
+      return messageOf(r);
+    },
+    async requestPermission() {
+      const { granted } = await N.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      return granted;
+    },
+    async getDeviceToken() {
+      const t = await N.getDevicePushTokenAsync();
+      return typeof t.data === 'string' && t.data !== '' ? t.data : undefined;
+    },
+  };
 }
 
-const openedListeners: ((m: PushMessage) => void)[] = [];
-let onLocalTap: ((payload: string | undefined) => void) | undefined;
-
-export const pushAdapter: PushAdapter = {
-  available: true,
-  // Firebase starts natively from google-services.json; nothing to do before the first frame.
-  initialise: async () => undefined,
-  setBackgroundHandler() {
-    // expo-notifications hands background messages to the system tray itself.
-  },
-  async initLocal(onTap) {
-    onLocalTap = onTap;
-    Notifications.setNotificationHandler({
-      // Foreground pushes are shown again as our own notification, so the system shows only ours.
-      handleNotification: async (n) => {
-        const show = remoteOf(n.request) === undefined;
-        return {
-          shouldShowBanner: show,
-          shouldShowList: show,
-          shouldPlaySound: show,
-          shouldSetBadge: show,
-        };
-      },
-    });
-    Notifications.addNotificationResponseReceivedListener(({ notification }) => {
-      const r = notification.request;
-      if (!firstTap(r)) return;
-      if (remoteOf(r)) {
-        const m = messageOf(r);
-        for (const l of openedListeners) l(m);
-      } else {
-        const payload = r.content.data?.payload;
-        onLocalTap?.(typeof payload === 'string' ? payload : undefined);
-      }
-    });
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-      name: 'Thông báo Nuvita Tavo',
-      description: 'Tin nhắn, điểm danh, bài viết và nhắc việc từ nhà trường.',
-      importance: Notifications.AndroidImportance.HIGH,
-      showBadge: true,
-      sound: 'default',
-      enableVibrate: true,
-      enableLights: false,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-    });
-  },
-  async showLocal(n) {
-    await Notifications.scheduleNotificationAsync({
-      identifier: String(n.id),
-      content: {
-        title: n.title,
-        body: n.body,
-        data: { payload: n.payload },
-        sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.HIGH,
-      },
-      trigger: { channelId: CHANNEL_ID },
-    });
-  },
-  onTokenRefresh(listener) {
-    Notifications.addPushTokenListener((t) => {
-      if (typeof t.data === 'string' && t.data !== '') listener(t.data);
-    });
-  },
-  onMessage(listener) {
-    Notifications.addNotificationReceivedListener((n) => {
-      if (remoteOf(n.request)) listener(messageOf(n.request));
-    });
-  },
-  onMessageOpenedApp(listener) {
-    openedListeners.push(listener);
-  },
-  async getInitialMessage() {
-    const launch = Notifications.getLastNotificationResponse();
-    if (!launch) return undefined;
-    const r = launch.notification.request;
-    return remoteOf(r) && firstTap(r) ? messageOf(r) : undefined;
-  },
-  async requestPermission() {
-    const { granted } = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
-    return granted;
-  },
-  async getDeviceToken() {
-    const t = await Notifications.getDevicePushTokenAsync();
-    return typeof t.data === 'string' && t.data !== '' ? t.data : undefined;
-  },
-};
+export const pushAdapter: PushAdapter = createPushAdapter(Notifications);

@@ -1,8 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { rootNavigatorKey } from '@/core/router/navigation';
-import { AppLoaiHoSo } from '@/features/auth/models/auth-models';
-import type { AuthState } from '@/features/auth/data/auth-controller';
+import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
 
 /** The page a notification opens, with its params. */
 export type NotificationTarget =
@@ -23,18 +22,35 @@ export type NotificationTarget =
 
 /** What routing reads of the app: the sign-in state and the parent's selected child. */
 export interface RoutingRef {
-  authState(): AuthState;
+  authState(): SignInView;
   /** The selected child's id as it stands now; never waits for the children to load. */
   selectedChildId(): string | undefined;
+  /** Resolves once the sign-in stored at the last run has been restored (or found absent). */
+  restored(): Promise<void>;
 }
 
-/**
- * The app's own reference. The sign-in controller and the parent's child selection fill it in
- * when they load: importing them here would close an import cycle through the push service.
- */
-export const appRoutingRef: RoutingRef = {
-  authState: () => ({ status: 'checking', hoSo: undefined, profiles: [] }),
+/** Until start-up hands in the app's inputs: a restore that has not ended, no child. */
+const beforeStartUp: RoutingRef = {
+  authState: () => ({ status: 'checking' }),
   selectedChildId: () => undefined,
+  restored: () => new Promise<void>(() => undefined),
+};
+
+let inputs: RoutingRef = beforeStartUp;
+
+/**
+ * Hands routing the app's sign-in state and selected child; start-up calls it once. Routing
+ * reads them only when a message or an entry is opened.
+ */
+export function provideRoutingInputs(ref: RoutingRef): void {
+  inputs = ref;
+}
+
+/** The app's own inputs, as start-up handed them in. */
+export const appRoutingRef: RoutingRef = {
+  authState: () => inputs.authState(),
+  selectedChildId: () => inputs.selectedChildId(),
+  restored: () => inputs.restored(),
 };
 
 const PARENT_PAGES: Record<string, NotificationTarget['page']> = {
@@ -53,6 +69,11 @@ const TEACHER_PAGES: Record<string, 'DuyetDon' | 'DanThuocGv'> = {
   dan_thuoc_gv: 'DanThuocGv',
 };
 
+/** The table's own entry for a kind; names such as "toString" are no kind. */
+function pageOf<P>(table: Record<string, P>, loai: string | undefined): P | undefined {
+  return loai !== undefined && Object.hasOwn(table, loai) ? table[loai] : undefined;
+}
+
 /** A text or nothing; any other JSON type is a fault in the message. */
 function text(data: Record<string, unknown>, key: string): string | undefined {
   const v = data[key];
@@ -61,13 +82,18 @@ function text(data: Record<string, unknown>, key: string): string | undefined {
   return v;
 }
 
+/** No active profile counts as a parent, as does a parent profile. */
+export function laPhuHuynh(state: SignInView): boolean {
+  return state.hoSo === undefined || state.hoSo.loai === AppLoaiHoSo.phuHuynh;
+}
+
 /** The page a data map names for this user, or none. Throws on a key of the wrong type. */
 export function targetOf(
-  state: AuthState,
+  state: SignInView,
   selectedChildId: string | undefined,
   data: Record<string, unknown>,
 ): NotificationTarget | undefined {
-  const laPhuHuynh = state.hoSo === undefined || state.hoSo.loai === AppLoaiHoSo.phuHuynh;
+  const parent = laPhuHuynh(state);
   const loai = text(data, 'loai');
   const baiDangId = text(data, 'baiDangId');
   if (baiDangId) return { page: 'PostDetail', params: { baiDangId } };
@@ -77,18 +103,18 @@ export function targetOf(
     const title = text(data, 'tenHoiThoai')?.trim() ?? '';
     const laNhom = data.laNhom === '1' || data.laNhom === true;
     return {
-      page: laPhuHuynh ? 'Chat' : 'ChatGv',
+      page: parent ? 'Chat' : 'ChatGv',
       params: {
         cuocId,
-        title: title !== '' ? title : laPhuHuynh ? 'Nhà trường' : 'Tin nhắn',
+        title: title !== '' ? title : parent ? 'Nhà trường' : 'Tin nhắn',
         laNhom,
         chiGiaoVien: false,
       },
     };
   }
 
-  if (!laPhuHuynh) {
-    const page = loai !== undefined ? TEACHER_PAGES[loai] : undefined;
+  if (!parent) {
+    const page = pageOf(TEACHER_PAGES, loai);
     return page ? { page, params: undefined } : undefined;
   }
   const named = text(data, 'hoSoTreId')?.trim();
@@ -100,15 +126,13 @@ export function targetOf(
       params: { hoSoTreId, title: 'Quan sát của cô', cuaPhuHuynh: true, readOnly: true },
     };
   }
-  const page =
-    loai !== undefined && Object.hasOwn(PARENT_PAGES, loai) ? PARENT_PAGES[loai] : undefined;
+  const page = pageOf(PARENT_PAGES, loai);
   return page ? ({ page, params: { hoSoTreId } } as NotificationTarget) : undefined;
 }
 
 /** Pushes the page on the root navigator; false while it is not there or not registered. */
 function _day(target: NotificationTarget): boolean {
-  if (!rootNavigatorKey.isReady()) return false;
-  // Pages arrive with their features; a notification for one not yet in the app opens nothing.
+  // Pages come from the page tables; one whose screen is not in the app yet opens nothing.
   if (!rootNavigatorKey.getRootState()?.routeNames.includes(target.page)) return false;
   rootNavigatorKey.dispatch(StackActions.push(target.page, target.params));
   return true;
@@ -117,6 +141,14 @@ function _day(target: NotificationTarget): boolean {
 /** Opens what a push message or a feed entry names; true when a page was opened. */
 export function moTuThongBaoRef(ref: RoutingRef, data: Record<string, unknown>): boolean {
   if (!rootNavigatorKey.isReady()) return false;
-  const target = targetOf(ref.authState(), ref.selectedChildId(), data);
+  const state = ref.authState();
+  // Only a parent has a selected child; a teacher's tap must not start the children's load.
+  const child = laPhuHuynh(state) ? ref.selectedChildId() : undefined;
+  const target = targetOf(state, child, data);
   return target ? _day(target) : false;
+}
+
+/** The same, from a screen: with the app's own sign-in state and selected child. */
+export function moTuThongBao(data: Record<string, unknown>): boolean {
+  return moTuThongBaoRef(appRoutingRef, data);
 }

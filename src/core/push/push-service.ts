@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { apiClientProvider, ignore, type ApiClient } from '@/core/network/api-client';
 import { httpClientProvider } from '@/core/network/http-client';
 import { pushAdapter, type PushAdapter, type PushMessage } from '@/core/platform/push';
+import { whenPastSplash } from '@/core/router/navigation';
 import { logFailure } from '@/core/utils/log';
 
 import { appRoutingRef, moTuThongBaoRef, type RoutingRef } from './push-routing';
@@ -15,6 +16,11 @@ export interface PushDeps {
   route?: typeof moTuThongBaoRef;
   /** Runs a callback once the next frame has been drawn. */
   afterFrame?: (fn: () => void) => void;
+  /**
+   * Resolves once a tapped message can be routed: the stored sign-in has been restored and its
+   * top screen is shown. By default the routing inputs' restore, then the root navigator.
+   */
+  ready?: () => Promise<void>;
 }
 
 const PATH = '/api/app/device-token';
@@ -41,6 +47,7 @@ function freshId(): number {
 export class PushService {
   private token: string | undefined;
   private started = false;
+  private gate: Promise<void> | undefined;
 
   constructor(private readonly deps: PushDeps) {}
 
@@ -60,8 +67,7 @@ export class PushService {
       adapter.onMessage((m) => void this._hienKhiDangMo(m));
       adapter.onMessageOpenedApp((m) => this._dieuHuong(m.data));
       const launch = await adapter.getInitialMessage();
-      if (launch)
-        (this.deps.afterFrame ?? requestAnimationFrame)(() => this._dieuHuong(launch.data));
+      if (launch) this._dieuHuong(launch.data, true);
     } catch (e) {
       logFailure('FCM langNghe lỗi: ', e);
     }
@@ -132,12 +138,28 @@ export class PushService {
     this._dieuHuong(data as Record<string, unknown>);
   }
 
-  private _dieuHuong(data: Record<string, unknown>): void {
-    try {
-      (this.deps.route ?? moTuThongBaoRef)(this.deps.ref, data);
-    } catch (e) {
-      logFailure('Điều hướng từ thông báo lỗi: ', e);
-    }
+  /**
+   * Routes a tapped message once the restored sign-in is on screen: before that a teacher would
+   * count as a parent, and a page pushed above the splash would go with it. The launching
+   * message waits one frame more.
+   */
+  private _dieuHuong(data: Record<string, unknown>, launch = false): void {
+    const { ref } = this.deps;
+    this.gate ??= (this.deps.ready ?? (() => ref.restored().then(whenPastSplash)))();
+    const route = () => {
+      try {
+        (this.deps.route ?? moTuThongBaoRef)(ref, data);
+      } catch (e) {
+        logFailure('Điều hướng từ thông báo lỗi: ', e);
+      }
+    };
+    this.gate.then(
+      () => {
+        if (launch) (this.deps.afterFrame ?? requestAnimationFrame)(route);
+        else route();
+      },
+      (e: unknown) => logFailure('Điều hướng từ thông báo lỗi: ', e),
+    );
   }
 }
 

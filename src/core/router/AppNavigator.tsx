@@ -3,7 +3,6 @@ import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { SessionSignal } from '@/core/network/session-signal';
-import { authControllerProvider } from '@/features/auth/data/auth-controller';
 
 import { redirect, type TopLocation } from './redirect';
 import {
@@ -14,6 +13,7 @@ import {
   type RootStackParamList,
   type TopScreens,
 } from './routes';
+import type { AuthStatus } from './sign-in-view';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,13 +36,26 @@ function lazyScreen(entry: PageEntry): ComponentType {
   return screen;
 }
 
+function screenOptions(entry: PageEntry) {
+  const { options } = entry;
+  return typeof options === 'function'
+    ? ({ route }: { route: { params?: object } }) => options(route.params)
+    : options;
+}
+
+interface AppNavigatorProps {
+  topScreens: TopScreens;
+  pages: PageTable;
+  /** The sign-in status, as a hook; handed in so that the router needs no sign-in code. */
+  useAuthStatus: () => AuthStatus;
+}
+
 /**
  * The root stack: one top screen, the one the redirect picks from the sign-in state and the
  * expiry flag, with pages pushed above it.
  */
-export function AppNavigator({ topScreens, pages }: { topScreens: TopScreens; pages: PageTable }) {
-  const useAuth = authControllerProvider();
-  const status = useAuth((s) => s.status);
+export function AppNavigator({ topScreens, pages, useAuthStatus }: AppNavigatorProps) {
+  const status = useAuthStatus();
   const expired = SessionSignal((s) => s.expired);
   const [location, setLocation] = useState<TopLocation>('/splash');
 
@@ -54,7 +67,8 @@ export function AppNavigator({ topScreens, pages }: { topScreens: TopScreens; pa
   const pageList = useMemo(
     () =>
       (Object.entries(pages) as Array<[PageName, PageEntry | undefined]>).flatMap(
-        ([name, entry]) => (entry ? [{ name, entry, component: lazyScreen(entry) }] : []),
+        ([name, entry]) =>
+          entry ? [{ name, options: screenOptions(entry), component: lazyScreen(entry) }] : [],
       ),
     [pages],
   );
@@ -64,8 +78,8 @@ export function AppNavigator({ topScreens, pages }: { topScreens: TopScreens; pa
       <Stack.Screen key={shown} name={topRouteOf[shown]} component={topScreens[shown]} />
       {/* A new key drops every page when the top screen changes (an expiry, a sign-out). */}
       <Stack.Group navigationKey={shown}>
-        {pageList.map(({ name, entry, component }) => (
-          <Stack.Screen key={name} name={name} component={component} options={entry.options} />
+        {pageList.map(({ name, options, component }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}
       </Stack.Group>
     </Stack.Navigator>

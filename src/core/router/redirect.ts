@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/data/auth-controller';
+import type { SignInView } from './sign-in-view';
 
 export type TopLocation = '/splash' | '/login' | '/home';
 
@@ -7,7 +7,7 @@ export type TopLocation = '/splash' | '/login' | '/home';
  * a live sign-in leads home; anything else (signed out, or expired) leads to sign-in.
  */
 export function redirect(
-  state: Pick<AuthState, 'status'>,
+  state: Pick<SignInView, 'status'>,
   expired: boolean,
   location: TopLocation,
 ): TopLocation | undefined {

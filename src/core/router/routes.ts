@@ -26,7 +26,8 @@ export type PageName = keyof PageParamList;
 /** One page: its screen, loaded on first use, and how it is presented. */
 export interface PageEntry {
   load: () => Promise<ComponentType>;
-  options?: NativeStackNavigationOptions;
+  /** Fixed, or chosen by the page's params (one page opened in two ways). */
+  options?: NativeStackNavigationOptions | ((params: unknown) => NativeStackNavigationOptions);
 }
 
 /** A feature's pages. Screens read their params with `useRoute`. */

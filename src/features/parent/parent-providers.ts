@@ -3,9 +3,7 @@ import { useEffect } from 'react';
 import { create, useStore, type StoreApi } from 'zustand';
 
 import { queryClient } from '@/core/data/query-client';
-import { appRoutingRef } from '@/core/push/push-routing';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
-import { AppLoaiHoSo } from '@/features/auth/models/auth-models';
 import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
 import type { AppCon } from '@/features/parent/models/parent-models';
 
@@ -134,10 +132,3 @@ export function useSelectedChild(selection: SelectedChildIdController = app): Ap
   const selectedId = useStore(selection.store, (s) => s.id);
   return loaded ? resolveSelectedChild(children, selectedId) : undefined;
 }
-
-// Routing fills in a missing child id from the selection; only a parent profile has one.
-appRoutingRef.selectedChildId = () => {
-  const hoSo = appRoutingRef.authState().hoSo;
-  if (hoSo !== undefined && hoSo.loai !== AppLoaiHoSo.phuHuynh) return undefined;
-  return selectedChildProvider()?.id;
-};

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { LocalNotification, PushAdapter, PushMessage } from '@/core/platform/push';
-import { hashText, PushService } from '@/core/push/push-service';
+import { hashText, PushService, type PushDeps } from '@/core/push/push-service';
 import { appRoutingRef } from '@/core/push/push-routing';
 import { startStub, type TestStub } from '@/test-utils/stub';
 
@@ -52,6 +52,7 @@ type Route = (ref: unknown, data: Record<string, unknown>) => boolean;
 function serviceWith(
   fake: ReturnType<typeof fakeAdapter>,
   route: jest.Mock<boolean, Parameters<Route>> = jest.fn<boolean, Parameters<Route>>(() => true),
+  timing: Pick<PushDeps, 'ready' | 'afterFrame'> = {},
 ) {
   const service = new PushService({
     adapter: fake.adapter,
@@ -60,9 +61,13 @@ function serviceWith(
     ref: appRoutingRef,
     route,
     afterFrame: (fn) => fn(),
+    ready: async () => undefined,
+    ...timing,
   });
   return { service, route };
 }
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const deviceCalls = () =>
   stub
@@ -186,6 +191,7 @@ describe('listening', () => {
     const { service, route } = serviceWith(fake);
     await service.langNghe();
     fake.on.tap!(payload);
+    await flush();
     if (routed) expect(route).toHaveBeenCalledWith(appRoutingRef, routed);
     else expect(route).not.toHaveBeenCalled();
     expect(warnings()).toEqual([]);
@@ -202,11 +208,43 @@ describe('listening', () => {
     await service.langNghe();
     fake.on.opened!({ data: { baiDangId: 'p1' } });
     fake.on.opened!({ data: { bad: '1' } });
+    await flush();
     expect(route.mock.calls.map((c) => c[1])).toEqual([
       { cuocId: 'c9' },
       { baiDangId: 'p1' },
       { bad: '1' },
     ]);
     expect(warnings()).toEqual(['Điều hướng từ thông báo lỗi: loai: sai kiểu']);
+  });
+
+  test('nothing is routed before the restore has ended; the launching message a frame later', async () => {
+    let restored!: () => void;
+    const ready = new Promise<void>((r) => (restored = r));
+    const frames: Array<() => void> = [];
+    const launch: PushMessage = { data: { cuocId: 'c9' } };
+    const fake = fakeAdapter({ getInitialMessage: async () => launch });
+    // What routing would read: the sign-in state at the moment it routes.
+    let signedInAs = 'restoring';
+    const seen: string[] = [];
+    const route = jest.fn((_ref: unknown, data: Record<string, unknown>) => {
+      seen.push(`${String(data.cuocId ?? data.baiDangId)} as ${signedInAs}`);
+      return true;
+    });
+    const { service } = serviceWith(fake, route, {
+      ready: () => ready,
+      afterFrame: (fn) => frames.push(fn),
+    });
+    await service.langNghe();
+    fake.on.opened!({ data: { baiDangId: 'p1' } });
+    await flush();
+    expect(route).not.toHaveBeenCalled();
+
+    signedInAs = 'teacher';
+    restored();
+    await flush();
+    expect(seen).toEqual(['p1 as teacher']);
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    expect(seen).toEqual(['p1 as teacher', 'c9 as teacher']);
   });
 });

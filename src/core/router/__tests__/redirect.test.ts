@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/features/auth/data/auth-controller';
+import type { AuthStatus } from '@/core/router/sign-in-view';
 import { redirect, type TopLocation } from '@/core/router/redirect';
 
 type Row = [AuthStatus, boolean, TopLocation, TopLocation | undefined];

@@ -3,8 +3,8 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { clearServerData, resetServerData } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
-import { appRoutingRef } from '@/core/push/push-routing';
 import { pushServiceProvider, type PushService } from '@/core/push/push-service';
+import type { AuthStatus } from '@/core/router/sign-in-view';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
 import { lastBrandingProvider } from '@/features/auth/data/last-branding';
@@ -20,7 +20,7 @@ import {
   type AppToken,
 } from '@/features/auth/models/auth-models';
 
-export type AuthStatus = 'checking' | 'signedIn' | 'signedOut';
+export type { AuthStatus };
 
 export interface AuthState {
   status: AuthStatus;
@@ -223,8 +223,6 @@ const appDeps: AuthDeps = {
 };
 
 const app = createAuthController(appDeps);
-// Push routing reads the sign-in state as it stands when a message is tapped.
-appRoutingRef.authState = () => app.store.getState();
 
 /** The app's one sign-in state. Read it through `authControllerProvider` so it is started. */
 export const useAuthController = app.store;
@@ -233,4 +231,18 @@ export const useAuthController = app.store;
 export function authControllerProvider(): AuthControllerStore {
   app.build();
   return useAuthController;
+}
+
+/** Resolves once the state is no longer being restored (at once when it never was). */
+export function whenRestored(
+  store: Pick<AuthControllerStore, 'getState' | 'subscribe'> = app.store,
+) {
+  return new Promise<void>((resolve) => {
+    if (store.getState().status !== 'checking') return resolve();
+    const stop = store.subscribe((s) => {
+      if (s.status === 'checking') return;
+      stop();
+      resolve();
+    });
+  });
 }

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
+import { AppLoaiHoSo } from '@/core/router/sign-in-view';
 import { flag, list, optInt, optText, reqText, strs, text } from '@/core/utils/json-fields';
 
-/** Profile type numbers as the server sends them. */
-export const AppLoaiHoSo = { giaoVien: 1, phuHuynh: 2 } as const;
-export type AppLoaiHoSo = 1 | 2;
+// Routing reads the profile type too, so it is defined in core.
+export { AppLoaiHoSo };
 
 export function loaiNhan(loai: AppLoaiHoSo): string {
   return loai === AppLoaiHoSo.phuHuynh ? 'Phụ huynh' : 'Giáo viên';

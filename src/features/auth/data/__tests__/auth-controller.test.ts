@@ -8,6 +8,7 @@ import {
   createAuthController,
   type AuthControllerStore,
   type AuthStatus,
+  whenRestored,
 } from '@/features/auth/data/auth-controller';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { brandingOf } from '@/features/auth/data/branding';
@@ -148,6 +149,23 @@ describe('restore at start', () => {
     const store = await started();
     expect(lastBrandingProvider.getState().branding).toBeUndefined();
     expect(store.getState().status).toBe('signedOut');
+  });
+
+  test('whenRestored resolves at the end of the restore, and at once after it', async () => {
+    const ctrl = createAuthController({
+      repository: new AuthRepository(stub.client),
+      store: stub.store,
+      push,
+    });
+    let ended = false;
+    void whenRestored(ctrl.store).then(() => (ended = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    ctrl.build();
+    await whenRestored(ctrl.store);
+    expect(ended).toBe(true);
+    expect(ctrl.store.getState().status).toBe('signedOut');
+    await expect(whenRestored(ctrl.store)).resolves.toBeUndefined();
   });
 
   test('a push listener that throws at once does not stop the restore', async () => {

@@ -64,6 +64,7 @@ const parent: RoutingRef = {
     profiles: [],
   }),
   selectedChildId: () => 'hs-01',
+  restored: () => Promise.resolve(),
 };
 
 beforeEach(() => mockQuanSat.mockClear());

@@ -10,7 +10,7 @@ import {
   thongBaoCaNhanProvider,
 } from '@/core/data/app-common-repository';
 import { invalidate } from '@/core/data/query-client';
-import { appRoutingRef, moTuThongBaoRef } from '@/core/push/push-routing';
+import { moTuThongBao } from '@/core/push/push-routing';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { thoiGianTuongDoi } from '@/core/utils/format';
@@ -19,7 +19,9 @@ import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { IconBadge } from '@/core/widgets/IconBadge';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SkeletonList } from '@/core/widgets/Skeleton';
+import { showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { useAuthController } from '@/features/auth/data/auth-controller';
 import type { ThongBaoCaNhan } from '@/features/parent/models/feature-models';
 
 export const FILTERS = [
@@ -91,6 +93,20 @@ export function NotificationFeed() {
   const [marked, setMarked] = useState<ReadonlySet<string>>(new Set());
   const [allRead, setAllRead] = useState(false);
   const [dialog, setDialog] = useState<ThongBaoCaNhan | undefined>();
+  // The shell keeps this feed across a switch to another profile of the same type; the read
+  // marks belong to the profile that made them, so they go with it.
+  const userId = useAuthController((s) => s.hoSo?.id);
+  const [markedFor, setMarkedFor] = useState(userId);
+  if (markedFor !== userId) {
+    setMarkedFor(userId);
+    setMarked(new Set());
+    setAllRead(false);
+    setDialog(undefined);
+  }
+  const currentUser = useRef(userId);
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
   // A late failure must not touch the state of a feed that is gone.
   const mounted = useRef(true);
   useEffect(() => {
@@ -109,11 +125,12 @@ export function NotificationFeed() {
 
   const danhDauMot = (n: ThongBaoCaNhan) => {
     if (laDaXem(n)) return;
+    const by = userId;
     setMarked((s) => new Set(s).add(n.id));
     appCommonRepositoryProvider()
       .danhDauMotDaXem(n.id)
       .then(refreshCounts, () => {
-        if (!mounted.current) return;
+        if (!mounted.current || currentUser.current !== by) return;
         setMarked((s) => {
           const next = new Set(s);
           next.delete(n.id);
@@ -122,11 +139,18 @@ export function NotificationFeed() {
       });
   };
 
+  // A failed mark-all is undone and said: the cards must not look read when the server
+  // still has them unread.
   const danhDauTatCa = () => {
+    const by = userId;
     setAllRead(true);
     appCommonRepositoryProvider()
       .danhDauDaXem()
-      .then(refreshCounts, () => undefined);
+      .then(refreshCounts, (e: unknown) => {
+        if (!mounted.current || currentUser.current !== by) return;
+        setAllRead(false);
+        showSnack(errorText(e));
+      });
   };
 
   const open = (n: ThongBaoCaNhan) => {
@@ -134,7 +158,7 @@ export function NotificationFeed() {
     const payload = payloadOf(n.duLieu);
     if (payload) {
       try {
-        if (moTuThongBaoRef(appRoutingRef, payload)) return;
+        if (moTuThongBao(payload)) return;
       } catch {
         // A payload of the wrong shape opens nothing; its text is still worth showing.
       }
@@ -148,7 +172,15 @@ export function NotificationFeed() {
   };
 
   let body;
-  if (list.data) {
+  // A failed reload shows its failure, not the list it could not refresh.
+  if (list.isError) {
+    body = (
+      <ErrorState
+        message={errorText(list.error)}
+        onRetry={() => void invalidate(thongBaoCaNhanProvider(), queryClient)}
+      />
+    );
+  } else if (list.data) {
     const shown = filter === 'all' ? list.data : list.data.filter((n) => _cat(n.loai) === filter);
     body = (
       <>
@@ -166,6 +198,7 @@ export function NotificationFeed() {
                 onPress={() => setFilter(f.key)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 borderless
                 style={[
                   styles.chip,
@@ -195,13 +228,6 @@ export function NotificationFeed() {
           renderItem={({ item }) => <Tile n={item} read={laDaXem(item)} onTap={() => open(item)} />}
         />
       </>
-    );
-  } else if (list.isError) {
-    body = (
-      <ErrorState
-        message={errorText(list.error)}
-        onRetry={() => void invalidate(thongBaoCaNhanProvider(), queryClient)}
-      />
     );
   } else {
     body = <SkeletonList count={6} />;

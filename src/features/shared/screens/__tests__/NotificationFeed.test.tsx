@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { moTuThongBaoRef } from '@/core/push/push-routing';
+import { moTuThongBao } from '@/core/push/push-routing';
+import { useAuthController } from '@/features/auth/data/auth-controller';
+import { AppNguoiDung } from '@/features/auth/models/auth-models';
 import { ThongBaoCaNhan } from '@/features/parent/models/feature-models';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
@@ -26,11 +28,9 @@ jest.mock('@/core/data/app-common-repository', () => {
     }),
   };
 });
-jest.mock('@/core/push/push-routing', () => ({
-  appRoutingRef: {},
-  moTuThongBaoRef: jest.fn(() => false),
-}));
-const route = moTuThongBaoRef as jest.Mock;
+jest.mock('@/core/push/push-routing', () => ({ moTuThongBao: jest.fn(() => false) }));
+jest.mock('@/core/platform/push', () => ({ pushAdapter: { available: false } }));
+const route = moTuThongBao as jest.Mock;
 
 const tb = (id: string, loai: string, extra: Record<string, unknown> = {}) =>
   ThongBaoCaNhan.parse({ id, loai, tieuDe: `Tiêu đề ${id}`, noiDung: `Nội dung ${id}`, ...extra });
@@ -93,8 +93,7 @@ describe('marking read', () => {
     await waitFor(() => expect(unread('a')).toBe(true));
   });
 
-  test('after "Đọc tất cả" later arrivals count as read, even when the call failed', async () => {
-    mockRepo.danhDauDaXem.mockRejectedValueOnce(new ApiException('Lỗi'));
+  test('after "Đọc tất cả" later arrivals count as read', async () => {
     const { queryClient } = await renderFeed([tb('a', 'diem_danh')]);
     await act(async () => fireEvent.press(screen.getByText('Đọc tất cả')));
     expect(unread('a')).toBe(false);
@@ -104,6 +103,36 @@ describe('marking read', () => {
     expect(unread('new')).toBe(false);
     await act(async () => fireEvent.press(card('new')));
     expect(mockRepo.danhDauMotDaXem).not.toHaveBeenCalled();
+  });
+
+  test('a failed "Đọc tất cả" is undone and says why', async () => {
+    mockRepo.danhDauDaXem.mockRejectedValueOnce(new ApiException('Máy chủ đang bảo trì.'));
+    await renderFeed([tb('a', 'diem_danh'), tb('b', 'diem_danh')]);
+    await act(async () => fireEvent.press(card('b')));
+    await act(async () => fireEvent.press(screen.getByText('Đọc tất cả')));
+    expect(await screen.findByText('Máy chủ đang bảo trì.')).toBeOnTheScreen();
+    expect(unread('a')).toBe(true);
+    // The one opened on its own stays read.
+    expect(unread('b')).toBe(false);
+  });
+
+  test('another profile of the same type starts with none of the marks', async () => {
+    const hoSo = (id: string) => AppNguoiDung.parse({ id, hoTen: 'Lê Minh Anh', loai: 1 });
+    useAuthController.setState({ hoSo: hoSo('nd-gv-01') });
+    const { queryClient } = await renderFeed([tb('a', 'diem_danh'), tb('b', 'diem_danh')]);
+    await act(async () => fireEvent.press(card('a')));
+    await act(async () => fireEvent.press(screen.getByText('Đọc tất cả')));
+    expect(unread('b')).toBe(false);
+    // The switch drops the cache and the list of the new profile loads.
+    mockRepo.thongBaoCaNhan.mockResolvedValue([tb('a', 'diem_danh'), tb('b', 'diem_danh')]);
+    await act(async () => {
+      useAuthController.setState({ hoSo: hoSo('nd-gv-02') });
+      await queryClient.resetQueries();
+    });
+    await screen.findByTestId('thong-bao-a');
+    expect(unread('a')).toBe(true);
+    expect(unread('b')).toBe(true);
+    useAuthController.setState({ hoSo: undefined });
   });
 });
 
@@ -144,6 +173,19 @@ test('a failed load offers a retry that loads again', async () => {
   mockRepo.thongBaoCaNhan.mockRejectedValueOnce(new ApiException('Không kết nối được máy chủ.'));
   renderWithProviders(<NotificationFeed />);
   expect(await screen.findByText('Không kết nối được máy chủ.')).toBeOnTheScreen();
+  expect(screen.queryByText('Tất cả')).toBeNull();
+  mockRepo.thongBaoCaNhan.mockResolvedValue([tb('a', 'diem_danh')]);
+  await act(async () => fireEvent.press(screen.getByText('Thử lại')));
+  expect(await screen.findByTestId('thong-bao-a')).toBeOnTheScreen();
+});
+
+test('a reload that fails shows its failure, not the old list', async () => {
+  const { queryClient } = await renderFeed([tb('a', 'diem_danh')]);
+  mockRepo.thongBaoCaNhan.mockRejectedValueOnce(new ApiException('Mất kết nối.'));
+  // Pull to refresh, or a tap on the tab, invalidates the list.
+  await act(() => queryClient.invalidateQueries());
+  expect(await screen.findByText('Mất kết nối.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('thong-bao-a')).toBeNull();
   expect(screen.queryByText('Tất cả')).toBeNull();
   mockRepo.thongBaoCaNhan.mockResolvedValue([tb('a', 'diem_danh')]);
   await act(async () => fireEvent.press(screen.getByText('Thử lại')));

@@ -1,11 +1,20 @@
-import { moTuThongBaoRef, targetOf } from '@/core/push/push-routing';
-import type { AuthState } from '@/features/auth/data/auth-controller';
-import { AppNguoiDung } from '@/features/auth/models/auth-models';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-const as = (loai: number | undefined): AuthState =>
-  loai === undefined
-    ? { status: 'checking', hoSo: undefined, profiles: [] }
-    : { status: 'signedIn', hoSo: AppNguoiDung.parse({ id: 'u1', loai }), profiles: [] };
+import {
+  moTuThongBao,
+  moTuThongBaoRef,
+  provideRoutingInputs,
+  targetOf,
+} from '@/core/push/push-routing';
+import { rootNavigatorKey } from '@/core/router/navigation';
+import type { AppLoaiHoSo, SignInView } from '@/core/router/sign-in-view';
+
+type AuthState = SignInView;
+const as = (loai: AppLoaiHoSo | undefined): AuthState =>
+  loai === undefined ? { status: 'checking' } : { status: 'signedIn', hoSo: { loai } };
 
 const PARENT = as(2);
 const TEACHER = as(1);
@@ -139,6 +148,8 @@ describe('what a notification opens', () => {
       { page: 'DanThuocGv', params: undefined },
     ],
     ['a parent kind for a teacher', TEACHER, 'hs1', { loai: 'diem_danh' }, undefined],
+    ['an inherited key is no teacher kind', TEACHER, undefined, { loai: 'constructor' }, undefined],
+    ['nor toString', TEACHER, undefined, { loai: 'toString' }, undefined],
     ['a teacher kind before the restore', RESTORING, 'hs1', { loai: 'don_nghi_duyet' }, undefined],
   ])('%s', (_, state, selected, data, expected) => {
     expect(targetOf(state, selected, data)).toEqual(expected);
@@ -155,7 +166,72 @@ describe('what a notification opens', () => {
   });
 
   test('nothing opens before the root navigator exists', () => {
-    const ref = { authState: () => PARENT, selectedChildId: () => 'hs1' };
+    const ref = { authState: () => PARENT, selectedChildId: () => 'hs1', restored: async () => {} };
     expect(moTuThongBaoRef(ref, { baiDangId: 'p1' })).toBe(false);
+  });
+});
+
+describe('opening on the root navigator', () => {
+  const Stack = createNativeStackNavigator();
+  const Named = () => {
+    const route = useRoute();
+    return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+  };
+
+  // Home plus the pages that have landed; DiemDanh has not.
+  function renderStack() {
+    render(
+      <NavigationContainer ref={rootNavigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name="PostDetail" component={Named} />
+          <Stack.Screen name="ChatGv" component={Named} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  const ref = (state: AuthState, child: string | undefined = 'hs1') => {
+    const selectedChildId = jest.fn(() => child);
+    return { authState: () => state, selectedChildId, restored: async () => {} };
+  };
+
+  test.each<[string, AuthState, Record<string, unknown>, boolean, string]>([
+    ['a post', PARENT, { baiDangId: 'p1' }, true, 'PostDetail {"baiDangId":"p1"}'],
+    [
+      'a teacher conversation',
+      TEACHER,
+      { cuocId: 'c1', tenHoiThoai: 'Lớp Lá' },
+      true,
+      'ChatGv {"cuocId":"c1","title":"Lớp Lá","laNhom":false,"chiGiaoVien":false}',
+    ],
+    ['a page not in the app yet', PARENT, { loai: 'diem_danh' }, false, 'Home null'],
+    ['a kind that names nothing', PARENT, { loai: 'he_thong' }, false, 'Home null'],
+  ])('%s', async (_, state, data, opened, shown) => {
+    renderStack();
+    let result: boolean | undefined;
+    await act(async () => {
+      result = moTuThongBaoRef(ref(state), data);
+    });
+    expect(result).toBe(opened);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  test("a teacher's tap does not read the parent's selected child", async () => {
+    renderStack();
+    const r = ref(TEACHER);
+    act(() => void moTuThongBaoRef(r, { loai: 'dan_thuoc_gv' }));
+    expect(r.selectedChildId).not.toHaveBeenCalled();
+  });
+
+  test('moTuThongBao reads the inputs start-up handed in', async () => {
+    renderStack();
+    provideRoutingInputs(ref(RESTORING));
+    await act(async () => void moTuThongBao({ cuocId: 'c2' }));
+    // Before the restore the user counts as a parent, whose chat is not in this app.
+    expect(screen.getByText('Home null')).toBeOnTheScreen();
+    provideRoutingInputs(ref(TEACHER));
+    await act(async () => void moTuThongBao({ cuocId: 'c2' }));
+    expect(await screen.findByText(/^ChatGv \{"cuocId":"c2"/)).toBeOnTheScreen();
   });
 });
