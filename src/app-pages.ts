@@ -1,5 +1,8 @@
 import type { PageTable, TopScreens } from '@/core/router/routes';
 import { authPages } from '@/features/auth/pages';
+import { sharedPages } from '@/features/shared/screens/shared-pages';
+import { accountPages } from '@/features/shell/account-pages';
+import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { HomeShell } from '@/features/shell/screens/HomeShell';
@@ -14,4 +17,7 @@ export const topScreens: TopScreens = {
 /** Every page the app can push, from every feature; each loads on first use. */
 export const appPages: PageTable = {
   ...authPages,
+  ...accountPages,
+  ...sharedPages,
+  ...daoTaoPages,
 };
