@@ -49,64 +49,73 @@ function liveStream(player: VideoPlayer): LiveStream {
   };
 }
 
-/**
- * Creates a player for a network address (HLS included), waits until it can play and starts it.
- * Rejects when the stream cannot be opened; an abort before that releases the player and rejects
- * with `StreamAborted`, so no player is left running behind a closed page.
- */
-export function openStream(url: string, signal?: AbortSignal): Promise<LiveStream> {
-  return new Promise<LiveStream>((resolve, reject) => {
-    if (signal?.aborted) {
-      reject(new StreamAborted());
-      return;
-    }
-    let player: VideoPlayer;
-    try {
-      const hls = url.toLowerCase().split('?')[0].endsWith('.m3u8');
-      player = createVideoPlayer({ uri: url, contentType: hls ? 'hls' : 'auto' });
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    let settled = false;
-    const subs: Array<{ remove(): void }> = [];
-    const onAbort = () => fail(new StreamAborted());
-    const finish = () => {
-      settled = true;
-      for (const s of subs) s.remove();
-      signal?.removeEventListener('abort', onAbort);
-    };
-    function fail(e: unknown) {
-      if (settled) return;
-      finish();
-      releaseQuietly(player);
-      reject(e);
-    }
-    function ready() {
-      if (settled) return;
-      try {
-        player.play();
-      } catch (e) {
-        fail(e);
-        return;
-      }
-      finish();
-      resolve(liveStream(player));
-    }
-    signal?.addEventListener('abort', onAbort);
-    subs.push(
-      player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') ready();
-        else if (status === 'error') fail(new Error(error?.message ?? 'The stream failed'));
-      }),
-    );
-    if (player.status === 'readyToPlay') ready();
-    else if (player.status === 'error') fail(new Error('The stream failed'));
-  });
+/** A stream being opened: its view can be mounted at once, and `ready` tells how it went. */
+export interface OpeningStream {
+  stream: LiveStream;
+  /**
+   * Resolves once the stream can play and has been started; rejects when it cannot be opened,
+   * and with `StreamAborted` when it is released first.
+   */
+  ready: Promise<void>;
 }
 
-/** The picture of a playing stream, as wide as it may be, at its ratio (16:9 while unknown). */
-export function StreamView({ stream }: { stream: LiveStream }) {
+/**
+ * Creates a player for a network address (HLS included) and starts it as soon as it can play.
+ * The browser's player loads only into a mounted view, so the caller mounts `StreamView` while
+ * waiting (hidden if it likes). Releasing the stream before it is ready leaves no player running.
+ */
+export function openStream(url: string): OpeningStream {
+  const hls = url.toLowerCase().split('?')[0].endsWith('.m3u8');
+  const player = createVideoPlayer({ uri: url, contentType: hls ? 'hls' : 'auto' });
+  const live = liveStream(player);
+  let settle: { resolve(): void; reject(e: unknown): void } | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const subs: Array<{ remove(): void }> = [];
+  const finish = (outcome: (s: NonNullable<typeof settle>) => void) => {
+    const s = settle;
+    if (s === undefined) return;
+    settle = undefined;
+    for (const sub of subs) sub.remove();
+    outcome(s);
+  };
+  const fail = (e: unknown) =>
+    finish((s) => {
+      live.release();
+      s.reject(e);
+    });
+  const start = () =>
+    finish((s) => {
+      try {
+        player.play();
+        s.resolve();
+      } catch (e) {
+        live.release();
+        s.reject(e);
+      }
+    });
+  const release = live.release;
+  const stream: LiveStream = {
+    ...live,
+    release() {
+      finish((s) => s.reject(new StreamAborted()));
+      release();
+    },
+  };
+  subs.push(
+    player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') start();
+      else if (status === 'error') fail(new Error(error?.message ?? 'The stream failed'));
+    }),
+  );
+  if (player.status === 'readyToPlay') start();
+  else if (player.status === 'error') fail(new Error('The stream failed'));
+  return { stream, ready };
+}
+
+/** The picture of a stream, as wide as it may be, at its ratio (16:9 while unknown). */
+export function StreamView({ stream, hidden = false }: { stream: LiveStream; hidden?: boolean }) {
   const [ratio, setRatio] = useState(() => stream.aspectRatio());
   useEffect(() => {
     setRatio(stream.aspectRatio());
@@ -117,9 +126,13 @@ export function StreamView({ stream }: { stream: LiveStream }) {
       player={stream.player}
       nativeControls={false}
       contentFit="contain"
-      style={[styles.video, { aspectRatio: ratio > 0 ? ratio : 16 / 9 }]}
+      style={[styles.video, { aspectRatio: ratio > 0 ? ratio : 16 / 9 }, hidden && styles.hidden]}
     />
   );
 }
 
-const styles = StyleSheet.create({ video: { width: '100%' } });
+const styles = StyleSheet.create({
+  video: { width: '100%' },
+  // Kept mounted but out of sight while the stream opens.
+  hidden: { position: 'absolute', opacity: 0 },
+});

@@ -88,33 +88,37 @@ export function CameraPlayer() {
   const navigation = useNavigation();
   const { camera } = useRoute<RouteProp<RootStackParamList, 'CameraPlayer'>>().params;
   const [stream, setStream] = useState<LiveStream | undefined>();
+  const [playing, setPlaying] = useState(false);
   const [loi, setLoi] = useState<string | undefined>();
 
   // `_khoiTao`: the page's own player, released when the page closes, also before it started.
   useEffect(() => {
-    const aborted = new AbortController();
-    let held: LiveStream | undefined;
     const url = webAddress(camera.url);
     if (url === undefined) {
       setLoi(CAMERA_LOI);
       return;
     }
-    openStream(url, aborted.signal).then(
-      (s) => {
-        if (aborted.signal.aborted) {
-          s.release();
-          return;
-        }
-        held = s;
-        setStream(s);
+    let opening;
+    try {
+      opening = openStream(url);
+    } catch {
+      setLoi(CAMERA_LOI);
+      return;
+    }
+    let live = true;
+    const { stream: s, ready } = opening;
+    setStream(s);
+    ready.then(
+      () => {
+        if (live) setPlaying(true);
       },
       () => {
-        if (!aborted.signal.aborted) setLoi(CAMERA_LOI);
+        if (live) setLoi(CAMERA_LOI);
       },
     );
     return () => {
-      aborted.abort();
-      held?.release();
+      live = false;
+      s.release();
     };
   }, [camera.url]);
 
@@ -130,12 +134,15 @@ export function CameraPlayer() {
         <Appbar.Content title={camera.ten} color="#ffffff" titleStyle={font(700)} />
       </Appbar.Header>
       <View style={styles.stage}>
-        {stream !== undefined ? (
-          <StreamView stream={stream} />
-        ) : loi !== undefined ? (
+        {loi !== undefined ? (
           <Text style={[styles.error, font(400)]}>{loi}</Text>
         ) : (
-          <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Đang mở camera" />
+          <>
+            {stream !== undefined ? <StreamView stream={stream} hidden={!playing} /> : null}
+            {!playing ? (
+              <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Đang mở camera" />
+            ) : null}
+          </>
         )}
       </View>
     </View>
