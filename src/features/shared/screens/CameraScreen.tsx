@@ -71,7 +71,11 @@ export function CameraScreen() {
                       <Text style={[styles.title, font(600)]}>{item.ten}</Text>
                       <Text style={[styles.sub, font(400)]}>{kind}</Text>
                     </View>
-                    <MaterialIcons name="play-circle-filled" size={30} color={css(colors.primary)} />
+                    <MaterialIcons
+                      name="play-circle-filled"
+                      size={30}
+                      color={css(colors.primary)}
+                    />
                   </View>
                 </TouchableRipple>
               </View>

@@ -150,9 +150,7 @@ export function noiDungHuongDan(
   const videos = server
     .filter((m) => m.loai === 3)
     .map((m) => ({ ...video(m.tieuDe, m.noiDung ?? 'Video hướng dẫn'), videoUrl: m.videoUrl }));
-  const cauHoi = server
-    .filter((m) => m.loai === 2)
-    .map((m): Faq => [m.tieuDe, m.noiDung ?? '']);
+  const cauHoi = server.filter((m) => m.loai === 2).map((m): Faq => [m.tieuDe, m.noiDung ?? '']);
   return {
     buoc: buoc.length > 0 ? buoc : isParent ? _buocPhuHuynh() : _buocGiaoVien(),
     video: videos.length > 0 ? videos : isParent ? _videoPhuHuynh() : _videoGiaoVien(),

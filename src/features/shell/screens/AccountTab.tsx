@@ -255,8 +255,8 @@ function Group({ heading, rows }: { heading: string; rows: RowSpec[] }) {
     <>
       <SectionHeading text={heading} />
       <SoftCard padding={{ paddingVertical: 4 }}>
-        {rows.map((r, i) => (
-          <Fragment key={r.key}>
+        {rows.map(({ key, ...r }, i) => (
+          <Fragment key={key}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <Row {...r} />
           </Fragment>
@@ -267,7 +267,7 @@ function Group({ heading, rows }: { heading: string; rows: RowSpec[] }) {
 }
 
 /** `_row`: badge, semi-bold title, optional one-line subtitle, chevron; the whole row taps. */
-function Row({ icon, pair, title, sub, onPress }: RowSpec) {
+function Row({ icon, pair, title, sub, onPress }: Omit<RowSpec, 'key'>) {
   const body: ReactNode = (
     <View style={styles.row}>
       <IconBadge icon={icon} pair={pair} size={40} iconSize={20} />

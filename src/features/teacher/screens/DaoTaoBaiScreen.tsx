@@ -6,7 +6,14 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/router/routes';
-import { AppColors, css, PastelPair, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
+import {
+  AppColors,
+  css,
+  PastelPair,
+  useAppColors,
+  withOpacity,
+  type Argb,
+} from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { errorText } from '@/core/widgets/ErrorState';
 import { IconBadge } from '@/core/widgets/IconBadge';
@@ -69,9 +76,7 @@ export function DaoTaoBaiScreen() {
             <Text style={[styles.name, font(700)]}>{bai.ten}</Text>
             <View style={styles.chips}>
               <Chip text={loai.label} />
-              {bai.thoiLuongPhut !== undefined ? (
-                <Chip text={`${bai.thoiLuongPhut} phút`} />
-              ) : null}
+              {bai.thoiLuongPhut !== undefined ? <Chip text={`${bai.thoiLuongPhut} phút`} /> : null}
               {xong ? <Chip text="Đã hoàn thành" color={GREEN} /> : null}
             </View>
           </View>
@@ -112,7 +117,10 @@ export function DaoTaoBaiScreen() {
           textColor="#ffffff"
           disabled={busy}
           onPress={() => void _toggle()}
-          style={[styles.toggle, busy ? { backgroundColor: css(xong ? GREEN : colors.primary) } : null]}
+          style={[
+            styles.toggle,
+            busy ? { backgroundColor: css(xong ? GREEN : colors.primary) } : null,
+          ]}
           contentStyle={styles.toggleContent}
           labelStyle={font(700)}
           icon={

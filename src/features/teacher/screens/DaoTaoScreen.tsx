@@ -58,9 +58,7 @@ export function DaoTaoScreen() {
         />
       );
   } else if (khoa.isError) {
-    body = (
-      <DaoTaoEmpty message="Không tải được khóa đào tạo. Kéo để thử lại." onRetry={lamMoi} />
-    );
+    body = <DaoTaoEmpty message="Không tải được khóa đào tạo. Kéo để thử lại." onRetry={lamMoi} />;
   } else {
     body = <DaoTaoSpinner />;
   }
