@@ -190,7 +190,7 @@ export function AccountTab() {
         <Appbar.Content title="Cá nhân" titleStyle={bar.titleStyle} color={bar.color} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
-        <SoftCard onTap={() => void _push('SuaHoSo')}>
+        <SoftCard onTap={() => void _push('SuaHoSo')} label={`${hoSo.hoTen}, ${secondLine}`}>
           <View style={styles.profile}>
             <AppAvatar
               url={hoSo.anhDaiDienUrl}
@@ -223,6 +223,7 @@ export function AccountTab() {
 
         <SoftCard
           onTap={() => setHoiDangXuat(true)}
+          label="Đăng xuất"
           margin={{ marginTop: 20 }}
           padding={{ paddingHorizontal: 16, paddingVertical: 14 }}
         >
