@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { moDiaChiNgoai } from '@/core/widgets/open-outside';
 import { SectionHeading } from '@/core/widgets/SectionHeading';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { useShown } from '@/core/widgets/use-shown';
 import { huongDanProvider, type MucHuongDan } from '@/features/shared/data/dao-tao-repository';
 
 /** One row of the guide: a step or a video. Only videos carry an address. */
@@ -165,15 +166,8 @@ export function HuongDanScreen() {
   // A slow or failed answer is never shown as such: the built-in content stands in.
   const server = useQuery(huongDanProvider()).data ?? [];
   const { buoc, video: videos, cauHoi } = noiDungHuongDan(server, isParent);
-  const shown = useRef(true);
+  const shown = useShown();
   const hotline = AppConfig.supportHotline;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   async function _goiHotline() {
     const ok = await links.launch(telUri(hotline));

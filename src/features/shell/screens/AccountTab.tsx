@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { IconBadge } from '@/core/widgets/IconBadge';
 import { SectionHeading } from '@/core/widgets/SectionHeading';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { useShown } from '@/core/widgets/use-shown';
 import { authControllerProvider, coNhieuHoSo } from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
 import { AppLoaiHoSo, loaiNhan } from '@/features/auth/models/auth-models';
@@ -52,14 +53,7 @@ export function AccountTab() {
   const [doiMatKhau, setDoiMatKhau] = useState(false);
   const [hoiDangXuat, setHoiDangXuat] = useState(false);
   const loggingOut = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   if (hoSo === undefined) return null;
   const isParent = hoSo.loai === AppLoaiHoSo.phuHuynh;

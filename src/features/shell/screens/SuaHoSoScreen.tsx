@@ -25,6 +25,7 @@ import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/TextField';
+import { useShown } from '@/core/widgets/use-shown';
 import { authControllerProvider } from '@/features/auth/data/auth-controller';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import { AppLoaiHoSo } from '@/features/auth/models/auth-models';
@@ -65,15 +66,8 @@ export function SuaHoSoScreen() {
   const [diaChi, setDiaChi] = useState<Field>({ text: '', known: false });
   const [noiLamViec, setNoiLamViec] = useState<Field>({ text: '', known: false });
   const [anhMoi, setAnhMoi] = useState<PickedMedia | undefined>();
-  const shown = useRef(true);
+  const shown = useShown();
   const inFlight = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // `_napDiaChi`: a parent's addresses arrive without blocking the screen; a failure is silent.
   useEffect(() => {
@@ -89,7 +83,7 @@ export function SuaHoSoScreen() {
         },
         () => undefined,
       );
-  }, [isParent]);
+  }, [isParent, shown]);
 
   async function _pickAnh() {
     try {

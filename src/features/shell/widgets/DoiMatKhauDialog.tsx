@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { font } from '@/core/theme/fonts';
 import { errorText } from '@/core/widgets/ErrorState';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/TextField';
+import { useShown } from '@/core/widgets/use-shown';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
 
 interface Errors {
@@ -44,14 +45,7 @@ export function DoiMatKhauDialog({ onClose, tabShown }: Props) {
   const [saving, setSaving] = useState(false);
   // A second press can land before the re-render that disables the button.
   const inFlight = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useShown();
 
   async function _luu() {
     if (inFlight.current) return;

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { moDiaChiNgoai } from '@/core/widgets/open-outside';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { useShown } from '@/core/widgets/use-shown';
 import { daoTaoRepositoryProvider } from '@/features/shared/data/dao-tao-repository';
 
 import { GREEN, GREY_TEXT, loaiBai } from './dao-tao-parts';
@@ -36,14 +37,7 @@ export function DaoTaoBaiScreen() {
   const [busy, setBusy] = useState(false);
   // A second press can land before the re-render that disables the button.
   const inFlight = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   async function _toggle() {
     if (inFlight.current) return;

@@ -7,6 +7,7 @@ import { pushForResult } from '@/core/router/push-for-result';
 import { authControllerProvider, useAuthController } from '@/features/auth/data/auth-controller';
 import type { CapNhatHoSo } from '@/features/auth/data/auth-repository';
 import { AppNguoiDung, type HoSoPhuHuynh } from '@/features/auth/models/auth-models';
+import { deferred } from '@/test-utils/deferred';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
 
 import { SuaHoSoScreen } from '../SuaHoSoScreen';
@@ -69,16 +70,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, value: string) => fireEvent.changeText(field(label), value);
 const save = () => act(async () => fireEvent.press(screen.getByText('Lưu thay đổi')));
 const sentBody = () => mockAuth.capNhatHoSo.mock.calls[0][0];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // The app's controller restores the (empty) stored sign-in once; let that end before each test
 // sets the signed-in user itself.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { deferred } from '@/test-utils/deferred';
 import { renderPages } from '@/test-utils/render-pages';
 
 import { nhomTuMayChu, ThongBaoCaiDatScreen, tuyChonTuNhom } from '../ThongBaoCaiDatScreen';
@@ -16,16 +17,6 @@ jest.mock('@/core/data/app-common-repository', () => ({
 const raw = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 const ALL = ['diem_danh', 'bai_dang', 'binh_luan', 'nhan_xet', 'hoc_phi', 'thanh_toan', 'tin_nhan'];
 const TITLES = ['Điểm danh', 'Bảng tin & bình luận', 'Học phí', 'Tin nhắn'];
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const switchOf = (title: string) => screen.getByRole('switch', { name: title });
 const values = () => TITLES.map((t) => switchOf(t).props.value as boolean);
