@@ -23,7 +23,7 @@ async function back(page: Page) {
 
 /** Signs out from the account tab, through its confirmation. */
 async function signOutHere(page: Page) {
-  // The card comes first; a dialog closed a moment ago may still be fading out after it.
+  // The card comes first, the dialog's button after it.
   await row(page, 'Đăng xuất').first().click();
   await expect(page.getByText('Bạn có chắc muốn đăng xuất khỏi Nuvita Tavo?')).toBeVisible();
   await page.getByRole('button', { name: 'Đăng xuất', exact: true }).last().click();

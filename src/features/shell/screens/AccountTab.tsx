@@ -233,13 +233,15 @@ export function AccountTab() {
       {doiMatKhau ? (
         <DoiMatKhauDialog onClose={() => setDoiMatKhau(false)} tabShown={() => shown.current} />
       ) : null}
-      <ConfirmLogout
-        visible={hoiDangXuat}
-        onResult={(yes) => {
-          setHoiDangXuat(false);
-          if (yes === true) void _dangXuat();
-        }}
-      />
+      {hoiDangXuat ? (
+        // Mounted per opening: Paper's modal loses a reopening made while it still fades out.
+        <ConfirmLogout
+          onResult={(yes) => {
+            setHoiDangXuat(false);
+            if (yes === true) void _dangXuat();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -291,17 +293,11 @@ function Row({ icon, pair, title, sub, onPress }: Omit<RowSpec, 'key'>) {
 }
 
 /** `_confirmLogout`'s dialog: true from "Đăng xuất", false from "Huỷ", nothing from outside. */
-function ConfirmLogout({
-  visible,
-  onResult,
-}: {
-  visible: boolean;
-  onResult: (yes: boolean | undefined) => void;
-}) {
+function ConfirmLogout({ onResult }: { onResult: (yes: boolean | undefined) => void }) {
   const colors = useAppColors();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onResult(undefined)} style={styles.dialog}>
+      <Dialog visible onDismiss={() => onResult(undefined)} style={styles.dialog}>
         <Dialog.Title style={[styles.dialogTitle, font(700)]}>Đăng xuất</Dialog.Title>
         <Dialog.Content>
           <Text style={[styles.dialogText, font(400)]}>
