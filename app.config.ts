@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // The school server's built-in address; a build can point elsewhere with NUVITA_API_BASE.
 const apiBase = process.env.NUVITA_API_BASE ?? 'https://api.nuvitatavo.vn';
+// The support contacts the account tab and the user guide offer.
+const supportHotline = process.env.NUVITA_SUPPORT_HOTLINE ?? '1900 8686';
+const supportEmail = process.env.NUVITA_SUPPORT_EMAIL ?? 'hotro@nuvitatavo.vn';
 
 const config: ExpoConfig = {
   name: 'Nuvita Tavo',
@@ -46,7 +49,7 @@ const config: ExpoConfig = {
       { icon: './assets/icon.png', color: '#2563EB', defaultChannel: 'pelo_default' },
     ],
   ],
-  extra: { apiBase },
+  extra: { apiBase, supportHotline, supportEmail },
 };
 
 export default config;

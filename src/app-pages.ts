@@ -1,5 +1,8 @@
 import type { PageTable, TopScreens } from '@/core/router/routes';
 import { authPages } from '@/features/auth/pages';
+import { sharedPages } from '@/features/shared/screens/shared-pages';
+import { accountPages } from '@/features/shell/account-pages';
+import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
@@ -33,4 +36,7 @@ export const appPages: PageTable = {
   ...authPages,
   ...recordPages,
   ...shellPages,
+  ...accountPages,
+  ...sharedPages,
+  ...daoTaoPages,
 };

@@ -35,6 +35,8 @@ interface SoftCardProps {
   radius?: number;
   /** Extra layout for the card's outer box (flex, width). */
   style?: StyleProp<ViewStyle>;
+  /** The accessible name of a tappable card, when its text alone does not say it. */
+  label?: string;
 }
 
 /** A white rounded card with a soft shadow; a ripple runs `onTap` when one is given. */
@@ -46,13 +48,19 @@ export function SoftCard({
   color = 0xffffffff,
   radius = 18,
   style,
+  label,
 }: SoftCardProps) {
   // The shadow sits on an outer box: the inner one clips the ripple to the rounded shape.
   return (
     <View style={[styles.shadow, { borderRadius: radius }, margin, style]}>
       <View style={[styles.clip, { borderRadius: radius, backgroundColor: css(color) }]}>
         {onTap ? (
-          <TouchableRipple onPress={onTap} style={padding} accessibilityRole="button">
+          <TouchableRipple
+            onPress={onTap}
+            style={padding}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
             <View>{children}</View>
           </TouchableRipple>
         ) : (

@@ -117,9 +117,10 @@ export function authRoutes(app: FastifyInstance, state: StubState): void {
       for (const u of account.users) u.email = null;
     }
     if ('anhDaiDienUrl' in body) user.anhDaiDienUrl = str(body.anhDaiDienUrl) ?? null;
+    // A null field is one the app never loaded: it leaves the stored value; "" clears it.
     if (user.loai === 2) {
-      user.diaChi = str(body.diaChi) ?? null;
-      user.noiLamViec = str(body.noiLamViec) ?? null;
+      user.diaChi = str(body.diaChi) ?? user.diaChi;
+      user.noiLamViec = str(body.noiLamViec) ?? user.noiLamViec;
     }
     return ok(userJson(user, account, baseOf(req)));
   });

@@ -8,10 +8,11 @@ import {
 
 export interface CapNhatHoSo {
   hoTen: string;
-  email: string;
+  /** Null leaves the stored address as it is (the editor never loaded one). */
+  email: string | null;
   /** Left out of the request when not given. */
   anhDaiDienUrl?: string | null;
-  /** Sent as null when not given (teachers). */
+  /** Sent as null when not given (teachers, or addresses the editor never loaded). */
   diaChi?: string | null;
   noiLamViec?: string | null;
 }

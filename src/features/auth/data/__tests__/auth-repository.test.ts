@@ -190,6 +190,22 @@ describe('signed-in account calls', () => {
     expect(u).toMatchObject({ id: 'nd-gv-01', loai: 1, hoTen: 'Trần Thu Hà' });
   });
 
+  test('a profile update with fields never loaded sends null, and the server keeps them', async () => {
+    await stub.signIn('0901234567');
+    await repo.capNhatHoSo({ hoTen: 'Lan', email: null, diaChi: null, noiLamViec: '' });
+    expect(stub.lastRequest()?.body).toEqual({
+      hoTen: 'Lan',
+      email: null,
+      diaChi: null,
+      noiLamViec: '',
+    });
+    expect(await repo.hoSoPhuHuynh()).toEqual({
+      email: 'lan.nguyen@example.com',
+      diaChi: '12 Nguyễn Trãi, Thanh Xuân, Hà Nội',
+      noiLamViec: '',
+    });
+  });
+
   test.each([
     ['only an e-mail', { email: 'a@b.vn' }, { email: 'a@b.vn' }],
     ['nulls', { email: null, diaChi: null, noiLamViec: null }, {}],
