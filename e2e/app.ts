@@ -22,6 +22,8 @@ export async function openAccount(page: Page) {
 
 export async function signOut(page: Page) {
   await openAccount(page);
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất', exact: true }).first().click();
+  // The confirmation dialog's own button.
+  await page.getByRole('button', { name: 'Đăng xuất', exact: true }).last().click();
   await expect(page.getByText('Quên mật khẩu?')).toBeVisible();
 }
