@@ -10,6 +10,7 @@ import {
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { resetHttpClientForTests } from '@/core/network/http-client';
 import { SessionSignal } from '@/core/network/session-signal';
+import { expectSent } from '@/test-utils/expect-sends';
 import { startStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
@@ -58,15 +59,7 @@ describe('a real upload', () => {
     expect(url.startsWith(`${stub.base}/uploads/`)).toBe(true);
     expect(url.endsWith(ext)).toBe(true);
     expect(same(await served(url), content)).toBe(true);
-    expect(stub.requests()).toEqual([
-      {
-        method: 'POST',
-        path,
-        query: {},
-        body: '[multipart]',
-        bearer: expect.stringMatching(/^tok-/),
-      },
-    ]);
+    expectSent(stub, { method: 'POST', path, body: '[multipart]' });
 
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((f) => typeof f === 'number' && f >= 0 && f <= 1)).toBe(true);

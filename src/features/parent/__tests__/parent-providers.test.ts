@@ -79,19 +79,23 @@ describe('SelectedChildId', () => {
     ['a stored id is restored', { [StoreKeys.childId]: 'hs-02' }, 'hs-02'],
     ['nothing stored: none', {}, undefined],
   ])('%s', async (_name, seed, expected) => {
-    const s = selection(fakeKv(seed));
-    expect(s.store.getState().id).toBeUndefined();
-    s.build();
+    const kv = fakeKv(seed);
+    const get = jest.spyOn(kv, 'get');
+    const s = selection(kv);
+    expect(get).not.toHaveBeenCalled();
+    // The first read starts the restore and does not wait for it.
+    expect(s.read().getState().id).toBeUndefined();
+    expect(get).toHaveBeenCalledTimes(1);
     await flush();
-    expect(s.store.getState().id).toBe(expected);
+    expect(s.read().getState().id).toBe(expected);
   });
 
   test('the stored id is read once per run', async () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-02' });
     const get = jest.spyOn(kv, 'get');
     const s = selection(kv);
-    s.build();
-    s.build();
+    s.read();
+    s.read();
     await flush();
     expect(get).toHaveBeenCalledTimes(1);
   });
@@ -99,8 +103,8 @@ describe('SelectedChildId', () => {
   test('select switches at once, then stores the id', async () => {
     const kv = fakeKv();
     const s = selection(kv);
-    const done = s.store.getState().select('hs-02');
-    expect(s.store.getState().id).toBe('hs-02');
+    const done = s.read().getState().select('hs-02');
+    expect(s.read().getState().id).toBe('hs-02');
     await done;
     expect(kv.data.get(StoreKeys.childId)).toBe('hs-02');
   });
@@ -109,19 +113,19 @@ describe('SelectedChildId', () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-01' });
     kv.hold = true;
     const s = selection(kv);
-    s.build();
-    await s.store.getState().select('hs-02');
+    s.read();
+    await s.read().getState().select('hs-02');
     kv.release();
     await flush();
-    expect(s.store.getState().id).toBe('hs-02');
+    expect(s.read().getState().id).toBe('hs-02');
   });
 
   test('a failed write keeps the choice in memory and reaches the caller', async () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-01' });
     kv.failSet = true;
     const s = selection(kv);
-    await expect(s.store.getState().select('hs-02')).rejects.toThrow('keystore');
-    expect(s.store.getState().id).toBe('hs-02');
+    await expect(s.read().getState().select('hs-02')).rejects.toThrow('keystore');
+    expect(s.read().getState().id).toBe('hs-02');
     expect(kv.data.get(StoreKeys.childId)).toBe('hs-01');
   });
 
@@ -129,9 +133,9 @@ describe('SelectedChildId', () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-02' });
     kv.failGet = true;
     const s = selection(kv);
-    s.build();
+    s.read();
     await flush();
-    expect(s.store.getState().id).toBeUndefined();
+    expect(s.read().getState().id).toBeUndefined();
   });
 });
 
@@ -209,7 +213,7 @@ describe('against the stand-in', () => {
     const unsubscribe = observer.subscribe(() => undefined);
     try {
       await observer.refetch();
-      await s.store.getState().select('hs-02');
+      await s.read().getState().select('hs-02');
       stub.fault({ path: '/phu-huynh/con$', status: 500, delayMs: 30 });
       const refresh = invalidate(childrenProvider(), qc);
       expect(selectedChildProvider(qc, s)?.id).toBe('hs-02');
@@ -224,7 +228,7 @@ describe('against the stand-in', () => {
   test("after an account change another account's child id selects nothing", async () => {
     const s = selection(fakeKv());
     await childrenLoaded();
-    await s.store.getState().select('hs-02');
+    await s.read().getState().select('hs-02');
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-02');
 
     await stub.signIn(BOTH);
@@ -238,7 +242,7 @@ describe('against the stand-in', () => {
     await flush();
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-11');
     // The held id is kept for the run, but only matches within its own account's list.
-    expect(s.store.getState().id).toBe('hs-02');
+    expect(s.read().getState().id).toBe('hs-02');
   });
 
   const dayFamilies: Array<

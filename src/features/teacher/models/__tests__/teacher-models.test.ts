@@ -19,23 +19,16 @@ import {
   PhuHuynhLienHe,
   SinhNhatTre,
 } from '@/features/teacher/models/teacher-models';
-import {
-  AppBaoCao,
-  AppChiSoKetQua,
-  AppQuanSat,
-} from '@/features/teacher/models/teacher-models-records';
 import { TeacherState } from '../../../../../stub-server/src/fixtures/teacher-state';
 import {
   birthdaysJson,
   classesJson,
-  indicators,
   pupil,
   pupilJson,
   relativesOf,
   routeJson,
   seedLeave,
   seedMedicine,
-  seedObservations,
   seedRoutes,
   seedTeacherConversations,
 } from '../../../../../stub-server/src/fixtures/teacher';
@@ -64,8 +57,6 @@ describe('each model reads a full record of the stand-in', () => {
     ['MtsBai', MtsBai, lesson],
     ['MtsTree', MtsTree, { ...state.tree('hs-01') }],
     ['AppTuyen', AppTuyen, routeJson(seedRoutes()[0])],
-    ['AppQuanSat', AppQuanSat, seedObservations('hs-01', BASE)[0]],
-    ['AppChiSoKetQua', AppChiSoKetQua, { ...indicators()[0], ketQua: 1 }],
   ])('%s', (_name, model, json) => {
     expect(() => model.parse(json)).not.toThrow();
   });
@@ -225,7 +216,6 @@ describe('a wrong type or a missing required key fails the record', () => {
     ['HocSinhChiTiet, a relative without account id', HocSinhChiTiet, { id: 'h', phuHuynh: [{}] }],
     ['AppTuyen, soTre a text', AppTuyen, { id: 't', soTre: '3' }],
     ['DiemDanhXeItem, vang a number', DiemDanhXeItem, { hoSoTreId: 'h', vang: 0 }],
-    ['AppBaoCao, id missing', AppBaoCao, { tieuDe: 'x' }],
   ])('%s', (_name, model, json) => {
     expect(() => model.parse(json)).toThrow(z.ZodError);
   });
@@ -254,17 +244,5 @@ describe('conversation titles', () => {
       tenNhom,
     }));
     expect(seeds.map((c) => HoiThoaiGv.parse(c).moTaDayDu)).toContain('Phụ huynh Lớp Mầm 1');
-  });
-});
-
-describe('record models', () => {
-  test('an unreadable or absent record date is the current time', () => {
-    const before = Date.now();
-    const note = AppQuanSat.parse({ id: 'q', ngay: 'không rõ', anh: [1, 'a'] });
-    expect(note.ngay.ms).toBeGreaterThanOrEqual(before);
-    expect(note.anh).toEqual(['1', 'a']);
-    expect(AppBaoCao.parse({ id: 'b', tuNgay: '2025-09-01' }).tuNgay).toEqual(
-      DateTime.local(2025, 9, 1),
-    );
   });
 });

@@ -1,35 +1,28 @@
 import { z } from 'zod';
 
-import { DateTime, parseIsoDateTime } from '@/core/utils/date-time';
-import { flag, int, list, optText, reqText, text, textForm } from '@/core/utils/json-fields';
+import { anyDate, flag, int, list, optText, reqText, strs, text } from '@/core/utils/json-fields';
 
-// The child-record models (reports, standards results, observation notes) that the teacher's
-// repository returns. The shared record screens are not in the app yet, so their models are
-// kept here until they are; they follow the record rules: a date is the text form of any JSON
-// value, and an absent or unreadable one is the current time.
-
-const recordDate = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => (v == null ? undefined : parseIsoDateTime(textForm(v))) ?? DateTime.now());
+// The child-record models (development reports, standards results, observation notes) that the
+// teacher's and the parent's repositories both return. A record date is the text form of any
+// JSON value; an absent or unreadable one is the current time.
 
 export const AppQuanSat = z.object({
   id: reqText(),
-  ngay: recordDate(),
+  ngay: anyDate(),
   linhVuc: optText(),
   noiDung: text(),
-  anh: list(z.unknown()).transform((v) => v.map(textForm)),
+  anh: strs(),
   tenNguoiGhi: optText(),
 });
 export type AppQuanSat = z.infer<typeof AppQuanSat>;
 
+/** `tenNguoiLap` must be a text or null, but a list row keeps no value of it. */
 export const AppBaoCao = z
   .object({
     id: reqText(),
     tieuDe: text(),
-    tuNgay: recordDate(),
-    denNgay: recordDate(),
+    tuNgay: anyDate(),
+    denNgay: anyDate(),
     daGui: flag(),
     tenNguoiLap: optText(),
   })
@@ -44,12 +37,13 @@ export const LinhVucTienDo = z.object({
 });
 export type LinhVucTienDo = z.infer<typeof LinhVucTienDo>;
 
+/** The id is required, but not kept: the page knows the id it asked for. */
 export const AppBaoCaoChiTiet = z
   .object({
     id: reqText(),
     tieuDe: text(),
-    tuNgay: recordDate(),
-    denNgay: recordDate(),
+    tuNgay: anyDate(),
+    denNgay: anyDate(),
     daGui: flag(),
     tenNguoiLap: optText(),
     nhanXetChung: optText(),
@@ -59,7 +53,7 @@ export const AppBaoCaoChiTiet = z
   .transform(({ id: _id, ...kept }) => kept);
 export type AppBaoCaoChiTiet = z.infer<typeof AppBaoCaoChiTiet>;
 
-/** `ketQua` is changed in place by the result selector before saving. */
+/** `ketQua` is changed in place by the result selector before saving; `chuan` is checked only. */
 export const AppChiSoKetQua = z
   .object({
     id: reqText(),
