@@ -44,7 +44,10 @@ export type QueryEncoding = 'form' | 'uri';
  * Query text "key=value&…", each value encoded so that it stays one value (an "&" or "#"
  * inside it cannot add a key or cut the query short); null and undefined values are left out.
  */
-export function queryText(query: Record<string, unknown>, encoding: QueryEncoding = 'form'): string {
+export function queryText(
+  query: Record<string, unknown>,
+  encoding: QueryEncoding = 'form',
+): string {
   const enc = encoding === 'uri' ? encodeURIComponent : queryComponent;
   return Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
@@ -100,7 +103,8 @@ export const ApiPaths = {
   phBaoCao: (hoSoTreId: string) => `${ph(hoSoTreId)}/bao-cao`,
   phBaoCaoChiTiet: (hoSoTreId: string, baoCaoId: string) =>
     `${ph(hoSoTreId)}/bao-cao/${seg(baoCaoId)}/chi-tiet`,
-  phBaoCaoPdf: (hoSoTreId: string, baoCaoId: string) => `${ph(hoSoTreId)}/bao-cao/${seg(baoCaoId)}/pdf`,
+  phBaoCaoPdf: (hoSoTreId: string, baoCaoId: string) =>
+    `${ph(hoSoTreId)}/bao-cao/${seg(baoCaoId)}/pdf`,
   phDoiAnhCon: (hoSoTreId: string) => `${ph(hoSoTreId)}/anh-dai-dien`,
   phTinNhan: (cuocHoiThoaiId: string) => `${PH}/hoi-thoai/${lastSeg(cuocHoiThoaiId)}`,
   phThuHoiTin: (tinNhanId: string) => `${PH}/hoi-thoai/tin/${seg(tinNhanId)}/thu-hoi`,
