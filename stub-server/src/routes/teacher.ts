@@ -1,9 +1,9 @@
+import { stubToday } from '../clock';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
 import { TeacherState, type Remark } from '../fixtures/teacher-state';
 import {
-  TODAY,
   avatarOf,
   birthdaysJson,
   classIdsOf,
@@ -100,8 +100,9 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     const userId = session.user.id;
     const base = baseOf(req);
     const kids = pupilsOf(userId);
+    const today = stubToday();
     const marks = classIdsOf(userId).flatMap((id) => [
-      ...(st().attendance(id, TODAY)?.values() ?? []),
+      ...(st().attendance(id, today)?.values() ?? []),
     ]);
     return ok({
       tongSiSo: kids.length,
@@ -111,9 +112,9 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
         .filter((d) => d.trangThai === 1).length,
       thuocChoXuLy: st()
         .medicineOf(userId, base)
-        .filter((d) => isActive(d, TODAY) && (d.daTiepNhan !== true || d.trangThaiDung === 0))
+        .filter((d) => isActive(d, today) && (d.daTiepNhan !== true || d.trangThaiDung === 0))
         .length,
-      nhanXetChuaGui: kids.filter((p) => st().remark(p.id, TODAY, base)?.daGui !== true).length,
+      nhanXetChuaGui: kids.filter((p) => st().remark(p.id, today, base)?.daGui !== true).length,
       tinChuaDoc: st()
         .conversationsOf(userId, base)
         .reduce((n, c) => n + c.soChuaDoc, 0),
@@ -122,7 +123,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       chuaDiemDanh: kids.length - marks.length,
       baiDangHomNay: st()
         .feed(session.user.school.tenantId, base)
-        .filter((p) => String(p.ngayDang).startsWith(TODAY)).length,
+        .filter((p) => String(p.ngayDang).startsWith(today)).length,
       sinhNhat: birthdaysJson(userId, base),
     });
   });

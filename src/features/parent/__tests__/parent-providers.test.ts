@@ -164,6 +164,11 @@ describe('against the stand-in', () => {
   afterEach(() => qc.clear());
 
   const childrenLoaded = () => qc.fetchQuery(childrenProvider());
+  /** Every fetch under way has ended, however long the stand-in took. */
+  const settled = async () => {
+    do await flush();
+    while (qc.isFetching() > 0);
+  };
 
   test.each<[string, Record<string, string>, string[]]>([
     // The first child shows until the stored id has been read.
@@ -186,7 +191,7 @@ describe('against the stand-in', () => {
     expect(selectedChildProvider(qc, s)).toBeUndefined();
     // A second read while the first load runs starts nothing more.
     expect(selectedChildProvider(qc, s)).toBeUndefined();
-    await flush();
+    await settled();
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-01');
     expect(stub.requests().map((r) => r.path)).toEqual(['/api/app/phu-huynh/con']);
   });
@@ -239,7 +244,7 @@ describe('against the stand-in', () => {
     await resetServerData(qc);
     // The old list is gone at once; nothing is selected until the new one has loaded.
     expect(selectedChildProvider(qc, s)).toBeUndefined();
-    await flush();
+    await settled();
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-11');
     // The held id is kept for the run, but only matches within its own account's list.
     expect(s.read().getState().id).toBe('hs-02');
