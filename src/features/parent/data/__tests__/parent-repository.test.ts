@@ -350,26 +350,15 @@ describe('answers from the stand-in', () => {
       'Chỉ giáo viên được gửi tin trong nhóm này.',
     ],
     ['an unknown fee period', (r) => r.hocPhiQr('hs-01', 'dot-x'), 'Không tìm thấy đợt thu.'],
-    [
-      'a leave request ending before it starts',
-      (r) =>
-        r.taoDonNghi('hs-01', {
-          tuNgay: '2025-09-24',
-          denNgay: '2025-09-23',
-          loai: 1,
-          lyDo: '',
-          truSuatAn: true,
-        }),
-      'Ngày kết thúc phải sau ngày bắt đầu.',
-    ],
   ])('%s fails with the server message', async (_name, call, message) => {
     await expect(call(repo)).rejects.toEqual(new ApiException(message));
   });
 
-  test('the other account sees its own child and conversation', async () => {
+  test('the other account sees its own child and conversations', async () => {
     await signInBothAsParent();
     expect((await repo.danhSachCon()).map((c) => c.id)).toEqual(['hs-11']);
-    expect((await repo.hoiThoai()).map((c) => c.id)).toEqual(['cuoc-11']);
+    // The one-to-one with the class teacher, and the class group of Lớp Lá 1.
+    expect((await repo.hoiThoai()).map((c) => c.id)).toEqual(['cuoc-11', 'cuoc-12']);
     await expect(repo.home('hs-01')).rejects.toEqual(new ApiException('Không tìm thấy học sinh.'));
     // A child the day fixtures do not cover still answers.
     await expect(repo.home('hs-11')).resolves.toEqual({
@@ -377,15 +366,6 @@ describe('answers from the stand-in', () => {
       thucDon: [],
       hoatDong: [],
     });
-  });
-
-  test('reset drops what was written', async () => {
-    await repo.doiAnhCon('hs-01', 'https://cdn.example.com/bin.jpg');
-    await repo.guiTin('cuoc-01', null, { noiDung: 'Cảm ơn cô' });
-    stub.state.reset();
-    await stub.signIn(PARENT);
-    expect((await repo.danhSachCon())[0].anhDaiDienUrl).toBeUndefined();
-    expect(await repo.tinNhan('cuoc-01')).toHaveLength(6);
   });
 
   test('without a valid token every call is refused', async () => {

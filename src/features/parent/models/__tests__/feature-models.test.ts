@@ -24,13 +24,13 @@ import {
   postIdsOf,
   seedAnnouncements,
   seedComments,
-  seedConversations,
-  seedMessages,
   seedNotifications,
   seedPostDetail,
   seedPosts,
   seedViewers,
 } from '../../../../../stub-server/src/fixtures/content';
+import { seedAccounts } from '../../../../../stub-server/src/fixtures/accounts';
+import { ChatState } from '../../../../../stub-server/src/fixtures/chat';
 
 const BASE = 'http://stub.test';
 const Y2000 = DateTime.local(2000, 1, 1);
@@ -317,7 +317,17 @@ describe('the stand-in fixtures', () => {
     return Object.keys(s.shape ?? s.in?.shape ?? {});
   }
 
-  const messageIds = ['cuoc-01', 'cuoc-02', 'cuoc-11'];
+  // The conversations and messages as the two demo parents see them.
+  const chat = new ChatState();
+  const parents = seedAccounts()
+    .flatMap((a) => a.users)
+    .filter((u) => u.loai === 2);
+  const conversations = parents.flatMap((u) =>
+    chat.ofParent(u, BASE).map((c) => ({ u, c, json: chat.parentJson(c, u) })),
+  );
+  const messages = conversations.flatMap(({ u, c }) =>
+    chat.messagesOf(c).map((m) => chat.messageJson(m, u)),
+  );
   const cases: Array<[string, z.ZodType, Json[]]> = [
     [
       'BaiDang',
@@ -338,12 +348,8 @@ describe('the stand-in fixtures', () => {
       [...seedNotifications('nd-ph-01', BASE), ...seedNotifications('nd-gv-01', BASE)],
     ],
     ['ThongBao', ThongBao, seedAnnouncements('hs-01')],
-    [
-      'HoiThoai',
-      HoiThoai,
-      [...seedConversations('nd-ph-01', BASE), ...seedConversations('nd-ph-02', BASE)],
-    ],
-    ['TinNhan', TinNhan, messageIds.flatMap((id) => seedMessages(id, BASE))],
+    ['HoiThoai', HoiThoai, conversations.map((x) => x.json)],
+    ['TinNhan', TinNhan, messages],
   ];
 
   test.each(cases)('every %s parses and uses only known keys', (_m, schema, items) => {
@@ -368,7 +374,7 @@ describe('the stand-in fixtures', () => {
     expect(new Set(notes.map((n) => n.daXem))).toEqual(new Set([true, false]));
     for (const n of notes) if (n.duLieu) expect(() => JSON.parse(n.duLieu!)).not.toThrow();
 
-    const withOldPhoto = TinNhan.parse(seedMessages('cuoc-02', BASE)[0]);
+    const withOldPhoto = TinNhan.parse(messages.find((m) => m.id === 'tn-21'));
     expect(withOldPhoto.media).toEqual([`${BASE}/stub-assets/photo-1.png`]);
   });
 

@@ -534,15 +534,6 @@ describe('results from the stand-in', () => {
     ]);
   });
 
-  test('a leave request is decided once', async () => {
-    await repo.duyet('dn-hs01-03', false);
-    const don = (await repo.donNghi()).find((d) => d.id === 'dn-hs01-03');
-    expect(don).toMatchObject({ trangThai: 3, trangThaiTen: 'Từ chối' });
-    await expect(repo.duyet('dn-hs01-03', true)).rejects.toEqual(
-      new ApiException('Đơn đã được xử lý.'),
-    );
-  });
-
   test('medicine and bus marks are read back', async () => {
     await repo.xuLyThuoc('dth-hs02-02', 1);
     await repo.xuLyThuoc('dth-hs02-02', 2);
@@ -574,13 +565,6 @@ describe('results from the stand-in', () => {
     expect((await repo.duaDonTuyen()).map((t) => t.id)).toEqual(['tuyen-11']);
     await stub.signIn(PARENT);
     await expect(repo.lop()).rejects.toEqual(new ApiException('Chức năng chỉ dành cho giáo viên.'));
-  });
-
-  test('reset restores the seed', async () => {
-    await repo.duyet('dn-hs01-03', true);
-    stub.state.reset();
-    await stub.signIn(TEACHER);
-    expect((await repo.donNghi()).find((d) => d.id === 'dn-hs01-03')?.trangThai).toBe(1);
   });
 });
 

@@ -19,6 +19,8 @@ import {
   PhuHuynhLienHe,
   SinhNhatTre,
 } from '@/features/teacher/models/teacher-models';
+import { seedAccounts } from '../../../../../stub-server/src/fixtures/accounts';
+import { ChatState } from '../../../../../stub-server/src/fixtures/chat';
 import { TeacherState } from '../../../../../stub-server/src/fixtures/teacher-state';
 import {
   birthdaysJson,
@@ -30,7 +32,6 @@ import {
   seedLeave,
   seedMedicine,
   seedRoutes,
-  seedTeacherConversations,
 } from '../../../../../stub-server/src/fixtures/teacher';
 
 const BASE = 'http://stub.test';
@@ -238,11 +239,14 @@ describe('conversation titles', () => {
   });
 
   test('the stand-in conversations parse', () => {
-    const seeds = seedTeacherConversations(BASE).map(({ id, laNhom, tenNhom }) => ({
-      id,
-      laNhom,
-      tenNhom,
-    }));
-    expect(seeds.map((c) => HoiThoaiGv.parse(c).moTaDayDu)).toContain('Phụ huynh Lớp Mầm 1');
+    const chat = new ChatState();
+    const teacher = seedAccounts()[1].users[0];
+    const list = chat.ofTeacher(teacher, BASE).map((c) => HoiThoaiGv.parse(chat.teacherJson(c)));
+    expect(list.map((c) => c.moTaDayDu)).toEqual([
+      'Nguyễn Thị Lan (Mẹ bé Nguyễn Minh Khôi)',
+      'Phụ huynh Lớp Mầm 1',
+      'Trần Văn Nam (Bố bé Trần Gia Bảo)',
+      'Thông báo Lớp Chồi 2',
+    ]);
   });
 });
