@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BOTH, PARENT, standIn, TEACHER, type StandIn } from './stand-in';
+import { BOTH, PARENT, standInForTests, TEACHER } from './stand-in';
 
 type Json = Record<string, unknown>;
 
@@ -7,13 +7,16 @@ const G = '/api/app/giao-vien';
 const CON = '/api/app/phu-huynh/con';
 const HT = '/api/app/phu-huynh/hoi-thoai';
 
-let stub: StandIn;
-beforeAll(async () => {
-  stub = await standIn();
-});
-afterAll(() => stub.close());
-beforeEach(() => stub.state.reset());
-const as = (phone: string, nguoiDungId?: string) => stub.as(phone, nguoiDungId);
+const stub = standInForTests();
+const as = (phone: string, nguoiDungId?: string) => stub().as(phone, nguoiDungId);
+/** The demo teacher and the demo parent of the same school, signed in. */
+const both = async () => ({ gv: await as(TEACHER), ph: await as(PARENT) });
+/** The teacher writes `noiDung` in a conversation; the messages as the parent then reads them. */
+async function teacherWrites(cuocHoiThoaiId: string, noiDung: string) {
+  const { gv, ph } = await both();
+  await gv.post(`${G}/hoi-thoai/gui`, { cuocHoiThoaiId, noiDung });
+  return { gv, ph, seen: (await ph.get(`${HT}/${cuocHoiThoaiId}`)).duLieu as Json[] };
+}
 
 const ids = (v: unknown) => (v as Json[]).map((x) => x.id);
 
@@ -27,8 +30,7 @@ describe('what a teacher posts and tags is what the parents of that class see', 
   });
 
   test('a class post reaches that class only; a school post reaches every class', async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
+    const { gv, ph } = await both();
     await gv.post(`${G}/bai-dang`, post('lop-mam-1', 'Mầm 1 đi dã ngoại'));
     await gv.post(`${G}/bai-dang`, post(undefined, 'Cả trường nghỉ lễ'));
 
@@ -48,8 +50,7 @@ describe('what a teacher posts and tags is what the parents of that class see', 
   });
 
   test('a tag, an edit and a deletion show in the parent feed', async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
+    const { gv, ph } = await both();
     const photo = (
       ((await gv.get(`${G}/bang-tin`)).duLieu as Json[]).find((p) => p.id === 'bd-04')!
         .anh as string[]
@@ -69,8 +70,7 @@ describe('what a teacher posts and tags is what the parents of that class see', 
   });
 
   test("a parent's like and comment count in the teacher's feed", async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
+    const { gv, ph } = await both();
     await ph.post('/api/app/bai-dang/bd-04/thich');
     await ph.post('/api/app/bai-dang/bd-04/binh-luan', { noiDung: 'Cảm ơn cô' });
     const teacherFeed = (await gv.get(`${G}/bang-tin`)).duLieu as Json[];
@@ -83,13 +83,7 @@ describe('what a teacher posts and tags is what the parents of that class see', 
 
 describe('one conversation for both sides', () => {
   test('a teacher message reaches the parent, a parent message the teacher', async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
-    await gv.post(`${G}/hoi-thoai/gui`, {
-      cuocHoiThoaiId: 'cuoc-01',
-      noiDung: 'Chiều nay bé về sớm ạ',
-    });
-    const seen = (await ph.get(`${HT}/cuoc-01`)).duLieu as Json[];
+    const { gv, ph, seen } = await teacherWrites('cuoc-01', 'Chiều nay bé về sớm ạ');
     expect(seen[seen.length - 1]).toMatchObject({
       noiDung: 'Chiều nay bé về sớm ạ',
       tenNguoiGui: 'Trần Thu Hà',
@@ -113,13 +107,7 @@ describe('one conversation for both sides', () => {
   });
 
   test('a class group: what the teacher writes the parents of the class read', async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
-    await gv.post(`${G}/hoi-thoai/gui`, {
-      cuocHoiThoaiId: 'cuoc-03',
-      noiDung: 'Mai lớp đi tham quan',
-    });
-    const seen = (await ph.get(`${HT}/cuoc-03`)).duLieu as Json[];
+    const { ph, seen } = await teacherWrites('cuoc-03', 'Mai lớp đi tham quan');
     expect(seen.map((m) => m.noiDung)).toEqual(['Mai lớp đi tham quan']);
     // The group is locked: only teachers write in it.
     expect(await ph.post(`${HT}/gui`, { cuocHoiThoaiId: 'cuoc-03', noiDung: 'Dạ' })).toMatchObject({
@@ -129,8 +117,7 @@ describe('one conversation for both sides', () => {
   });
 
   test('a conversation the teacher opens is in the parent list', async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
+    const { gv, ph } = await both();
     const opened = (
       await gv.post(`${G}/hoi-thoai/mo`, {
         taiKhoanPhuHuynhId: 'ph-01',
@@ -145,8 +132,7 @@ describe('one conversation for both sides', () => {
   });
 
   test('hearts are counted for each viewer', async () => {
-    const gv = await as(TEACHER);
-    const ph = await as(PARENT);
+    const { gv, ph } = await both();
     await gv.post(`${G}/hoi-thoai/tin/tn-02/tim`);
     const parentView = ((await ph.get(`${HT}/cuoc-01`)).duLieu as Json[]).find(
       (m) => m.id === 'tn-02',

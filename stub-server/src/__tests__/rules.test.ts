@@ -1,21 +1,16 @@
 /** @jest-environment node */
 import { FIXTURE_DAY, setStubToday } from '../clock';
-import { PARENT, standIn, TEACHER, type StandIn } from './stand-in';
+import { PARENT, standInForTests, TEACHER } from './stand-in';
 
 type Json = Record<string, unknown>;
 
 const G = '/api/app/giao-vien';
 const CON = '/api/app/phu-huynh/con';
 
-let stub: StandIn;
-beforeAll(async () => {
-  stub = await standIn();
-});
-afterAll(() => stub.close());
-beforeEach(() => stub.state.reset());
-const as = (phone: string) => stub.as(phone);
+const stub = standInForTests();
+const as = (phone: string) => stub().as(phone);
 const call = (method: string, url: string, body?: Record<string, unknown>) =>
-  stub.call(method, url, undefined, body);
+  stub().call(method, url, undefined, body);
 afterEach(() => setStubToday(FIXTURE_DAY));
 
 describe('checks of what is sent', () => {

@@ -58,6 +58,17 @@ export async function standIn() {
 
 export type StandIn = Awaited<ReturnType<typeof standIn>>;
 
+/** The stand-in for the tests of a file, back at its seed before each test. */
+export function standInForTests(): () => StandIn {
+  let stub: StandIn | undefined;
+  beforeAll(async () => {
+    stub = await standIn();
+  });
+  afterAll(() => stub?.close());
+  beforeEach(() => stub?.state.reset());
+  return () => stub!;
+}
+
 export const PARENT = '0901234567';
 export const TEACHER = '0912345678';
 export const BOTH = '0987654321';

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import {
   AppCommonRepository,
   chuaXemProvider,
@@ -9,12 +8,10 @@ import {
   thongBaoCaNhanProvider,
 } from '@/core/data/app-common-repository';
 import { createQueryClient, invalidate } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { InvalidIdError } from '@/core/network/api-paths';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import { expectSends, type SendsCase } from '@/test-utils/expect-sends';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const TEACHER = '0912345678';
@@ -293,17 +290,8 @@ describe('payloads', () => {
 
 describe('providers', () => {
   let qc: QueryClient;
-  beforeAll(() => {
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
-  afterAll(() => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(() => {
     qc = createQueryClient();
   });

@@ -1,17 +1,15 @@
 /** @jest-environment node */
 import axios, { AxiosError, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 
-import { AppConfig } from '@/core/config/app-config';
 import {
   MediaRepository,
   mediaRepositoryProvider,
   type TienDo,
 } from '@/core/data/media-repository';
 import { ApiException, ParseError } from '@/core/network/api-exception';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import { SessionSignal } from '@/core/network/session-signal';
 import { expectSent } from '@/test-utils/expect-sends';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { appClientAt, startStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const IMAGE = '/api/media/upload';
@@ -88,15 +86,13 @@ describe('a real upload', () => {
   });
 
   test("the provider's repository uses the app's configured client", async () => {
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
+    const undo = appClientAt(stub.base);
     try {
       const url = await mediaRepositoryProvider().upload(new Blob([bytes(8)]), 'a.png');
       expect(url.startsWith(`${stub.base}/uploads/`)).toBe(true);
       expect(stub.lastRequest()?.bearer).toMatch(/^tok-/);
     } finally {
-      AppConfig.apiBaseOverride = undefined;
-      resetHttpClientForTests();
+      undo();
     }
   });
 });

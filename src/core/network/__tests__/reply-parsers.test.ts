@@ -2,19 +2,8 @@
 import { z } from 'zod';
 
 import { ApiException, ParseError } from '@/core/network/api-exception';
-import {
-  anyPayload,
-  boolean,
-  exactInteger,
-  ignore,
-  integer,
-  listOf,
-  listOrEmpty,
-  objectOf,
-  texts,
-  textValue,
-  type Parser,
-} from '@/core/network/reply-parsers';
+import * as P from '@/core/network/reply-parsers';
+import type { Parser } from '@/core/network/reply-parsers';
 import { startStub, type TestStub } from '@/test-utils/stub';
 
 let stub: TestStub;
@@ -41,16 +30,16 @@ async function read<T>(body: unknown, parser: Parser<T>): Promise<T | typeof FAI
 }
 
 const parsers: Record<string, Parser<unknown>> = {
-  ignore,
-  listOf: listOf(z.number()),
-  listOrEmpty: listOrEmpty(z.number()),
-  objectOf: objectOf(z.object({ a: z.number() })),
-  integer,
-  exactInteger,
-  boolean,
-  textValue,
-  texts,
-  anyPayload,
+  ignore: P.ignore,
+  listOf: P.listOf(z.number()),
+  listOrEmpty: P.listOrEmpty(z.number()),
+  objectOf: P.objectOf(z.object({ a: z.number() })),
+  integer: P.integer,
+  exactInteger: P.exactInteger,
+  boolean: P.boolean,
+  textValue: P.textValue,
+  texts: P.texts,
+  anyPayload: P.anyPayload,
 };
 
 describe('one rule for a missing payload and an empty body, for every parser', () => {
@@ -105,6 +94,6 @@ describe('payloads', () => {
   });
 
   test('a bare JSON empty text is a text, not an empty body', async () => {
-    expect(await read('""', textValue)).toBe('');
+    expect(await read('""', P.textValue)).toBe('');
   });
 });

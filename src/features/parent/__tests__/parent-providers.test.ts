@@ -1,10 +1,7 @@
 /** @jest-environment node */
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import { createQueryClient, invalidate, resetServerData } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import type { SecureKv } from '@/core/platform/secure-kv';
 import { SecureStore, StoreKeys } from '@/core/storage/secure-store';
 import { AppCon } from '@/features/parent/models/parent-models';
@@ -19,7 +16,7 @@ import {
   type ChildDayKey,
   type SelectedChildIdController,
 } from '@/features/parent/parent-providers';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const BOTH = '0987654321';
@@ -144,17 +141,10 @@ describe('against the stand-in', () => {
   let qc: QueryClient;
   beforeAll(async () => {
     stub = await startStub();
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
   });
-  afterAll(async () => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-    await stub.close();
-  });
+  afterAll(() => stub.close());
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(async () => {
     stub.state.reset();
     await stub.signIn(PARENT);

@@ -30,14 +30,14 @@ import {
   Moc,
   NhanXet,
   QrThanhToan,
-  ReactionKetQua,
   SucKhoe,
   ThongBao,
   TinNhan,
 } from '@/features/parent/models/feature-models';
 import { DuaDonKetQua } from '@/features/parent/models/dua-don-ph-models';
 import { AppCon, AppHoSoBe } from '@/features/parent/models/parent-models';
-import { NguoiThaTim, type GuiTinNoiDung } from '@/features/shared/models/chat-models';
+import { TinNhanCalls } from '@/features/shared/data/tin-nhan-calls';
+import type { GuiTinNoiDung } from '@/features/shared/models/chat-models';
 import {
   AppBaoCao,
   AppBaoCaoChiTiet,
@@ -52,8 +52,10 @@ const HOI_THOAI = '/api/app/phu-huynh/hoi-thoai';
  * The parent role's access to the server: one method per endpoint. Keeps no state and catches
  * nothing. Every method is async so that a refused id comes back as a rejection.
  */
-export class ParentRepository {
-  constructor(private readonly client: ApiClient) {}
+export class ParentRepository extends TinNhanCalls {
+  constructor(client: ApiClient) {
+    super(client, { thuHoiTin: ApiPaths.phThuHoiTin, timTin: ApiPaths.phTimTin });
+  }
 
   async danhSachCon(): Promise<AppCon[]> {
     return this.client.get(CON, listOf(AppCon));
@@ -200,19 +202,6 @@ export class ParentRepository {
       ...ifPresent('traLoiTinNhanId', traLoiTinNhanId),
     };
     return this.client.post(`${HOI_THOAI}/gui`, textValue, { body });
-  }
-
-  async thuHoiTin(tinNhanId: string): Promise<void> {
-    await this.client.post(ApiPaths.phThuHoiTin(tinNhanId), ignore);
-  }
-
-  async timTin(tinNhanId: string): Promise<ReactionKetQua> {
-    return this.client.post(ApiPaths.phTimTin(tinNhanId), objectOf(ReactionKetQua));
-  }
-
-  /** Who gave the message a heart, by name. */
-  async aiThaTim(tinNhanId: string): Promise<string[]> {
-    return this.client.get(ApiPaths.phTimTin(tinNhanId), listOf(NguoiThaTim));
   }
 }
 

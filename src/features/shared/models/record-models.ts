@@ -16,16 +16,19 @@ export const AppQuanSat = z.object({
 });
 export type AppQuanSat = z.infer<typeof AppQuanSat>;
 
+/** The keys a report row and a whole report share. */
+const baoCao = {
+  id: reqText(),
+  tieuDe: text(),
+  tuNgay: anyDate(),
+  denNgay: anyDate(),
+  daGui: flag(),
+  tenNguoiLap: optText(),
+};
+
 /** `tenNguoiLap` must be a text or null, but a list row keeps no value of it. */
 export const AppBaoCao = z
-  .object({
-    id: reqText(),
-    tieuDe: text(),
-    tuNgay: anyDate(),
-    denNgay: anyDate(),
-    daGui: flag(),
-    tenNguoiLap: optText(),
-  })
+  .object(baoCao)
   .transform(({ tenNguoiLap: _tenNguoiLap, ...kept }) => kept);
 export type AppBaoCao = z.infer<typeof AppBaoCao>;
 
@@ -40,12 +43,7 @@ export type LinhVucTienDo = z.infer<typeof LinhVucTienDo>;
 /** The id is required, but not kept: the page knows the id it asked for. */
 export const AppBaoCaoChiTiet = z
   .object({
-    id: reqText(),
-    tieuDe: text(),
-    tuNgay: anyDate(),
-    denNgay: anyDate(),
-    daGui: flag(),
-    tenNguoiLap: optText(),
+    ...baoCao,
     nhanXetChung: optText(),
     tienDo: list(LinhVucTienDo),
     quanSat: list(AppQuanSat),

@@ -1,10 +1,7 @@
 /** @jest-environment node */
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import { createQueryClient, invalidate } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import { createAuthController } from '@/features/auth/data/auth-controller';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import {
@@ -20,7 +17,7 @@ import {
   tinNhanGvProvider,
 } from '@/features/teacher/teacher-providers';
 import { expectSent } from '@/test-utils/expect-sends';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 // No push service here: the sign-in controller's push calls go to a fake.
 jest.mock('@/core/platform/push', () => ({ pushAdapter: { available: false } }));
@@ -55,18 +52,13 @@ beforeAll(async () => {
     ],
   });
   stub = await startStub();
-  // The providers use the app's own client: point it at the stand-in.
-  AppConfig.apiBaseOverride = stub.base;
-  resetHttpClientForTests();
-  resetApiClientForTests();
 });
 afterAll(async () => {
-  AppConfig.apiBaseOverride = undefined;
-  resetHttpClientForTests();
-  resetApiClientForTests();
   jest.useRealTimers();
   await stub.close();
 });
+// The providers use the app's own client: point it at the stand-in.
+appClientOnStub(() => stub);
 beforeEach(async () => {
   jest.setSystemTime(MORNING);
   stub.state.reset();

@@ -17,11 +17,11 @@ import {
   BaiDang,
   NhanXet,
   NhanXetItem,
-  ReactionKetQua,
   TheHocSinh,
   TinNhan,
 } from '@/features/parent/models/feature-models';
-import { NguoiThaTim, type GuiTinNoiDung } from '@/features/shared/models/chat-models';
+import { TinNhanCalls } from '@/features/shared/data/tin-nhan-calls';
+import type { GuiTinNoiDung } from '@/features/shared/models/chat-models';
 import {
   AppBaoCao,
   AppBaoCaoChiTiet,
@@ -113,8 +113,10 @@ export interface ChamXe {
  * The teacher side's client of the school server: one thin call per endpoint. Catches nothing
  * and keeps no state. Every method is async so that a refused id comes back as a rejection.
  */
-export class TeacherRepository {
-  constructor(private readonly client: ApiClient) {}
+export class TeacherRepository extends TinNhanCalls {
+  constructor(client: ApiClient) {
+    super(client, { thuHoiTin: ApiPaths.gvThuHoiTin, timTin: ApiPaths.gvTimTin });
+  }
 
   // Classes, dashboard, registers and remarks.
 
@@ -359,19 +361,6 @@ export class TeacherRepository {
     return this.client.post(`${G}/hoi-thoai/mo`, textValue, {
       body: { taiKhoanPhuHuynhId, hoSoTreId },
     });
-  }
-
-  async thuHoiTin(tinNhanId: string): Promise<void> {
-    await this.client.post(ApiPaths.gvThuHoiTin(tinNhanId), ignore);
-  }
-
-  /** Toggles the teacher's heart. */
-  async timTin(tinNhanId: string): Promise<ReactionKetQua> {
-    return this.client.post(ApiPaths.gvTimTin(tinNhanId), objectOf(ReactionKetQua));
-  }
-
-  async aiThaTim(tinNhanId: string): Promise<string[]> {
-    return this.client.get(ApiPaths.gvTimTin(tinNhanId), listOf(NguoiThaTim));
   }
 
   /** The group's lock state after the call. */

@@ -25,12 +25,12 @@ import {
   seedAnnouncements,
   seedComments,
   seedNotifications,
-  seedPostDetail,
   seedPosts,
   seedViewers,
 } from '../../../../../stub-server/src/fixtures/content';
 import { seedAccounts } from '../../../../../stub-server/src/fixtures/accounts';
 import { ChatState } from '../../../../../stub-server/src/fixtures/chat';
+import { PostState } from '../../../../../stub-server/src/fixtures/post-state';
 
 const BASE = 'http://stub.test';
 const Y2000 = DateTime.local(2000, 1, 1);
@@ -317,7 +317,8 @@ describe('the stand-in fixtures', () => {
     return Object.keys(s.shape ?? s.in?.shape ?? {});
   }
 
-  // The conversations and messages as the two demo parents see them.
+  // The posts, conversations and messages as the two demo parents see them.
+  const posts = new PostState();
   const chat = new ChatState();
   const parents = seedAccounts()
     .flatMap((a) => a.users)
@@ -337,7 +338,10 @@ describe('the stand-in fixtures', () => {
     [
       'BaiDangChiTiet',
       BaiDangChiTiet,
-      [...postIdsOf(HOA_SEN), ...postIdsOf(ANH_DUONG)].map((id) => seedPostDetail(id, BASE)!),
+      [
+        ...postIdsOf(HOA_SEN).map((id) => posts.detail(HOA_SEN, id, 'nd-ph-01', BASE)!),
+        ...postIdsOf(ANH_DUONG).map((id) => posts.detail(ANH_DUONG, id, 'nd-ph-02', BASE)!),
+      ],
     ],
     ['BinhLuan', BinhLuan, seedComments('bd-01', BASE)],
     ['TheHocSinh', TheHocSinh, seedPosts(BASE).flatMap((p) => p.theHocSinh)],
@@ -367,7 +371,7 @@ describe('the stand-in fixtures', () => {
     expect(feed.some((p) => p.coConToi)).toBe(true);
     expect(feed.every((p) => p.anh.every((u) => u.startsWith(BASE)))).toBe(true);
 
-    const detail = BaiDangChiTiet.parse(seedPostDetail('bd-01', BASE));
+    const detail = BaiDangChiTiet.parse(posts.detail(HOA_SEN, 'bd-01', 'nd-ph-01', BASE));
     expect(detail.binhLuan).toHaveLength(detail.soBinhLuan);
 
     const notes = seedNotifications('nd-ph-01', BASE).map((n) => ThongBaoCaNhan.parse(n));
@@ -379,8 +383,8 @@ describe('the stand-in fixtures', () => {
   });
 
   test('a reset gives fresh objects', () => {
-    const a = seedPostDetail('bd-01', BASE)!;
-    a.binhLuan.push({ ...a.binhLuan[0], id: 'x' });
-    expect(seedPostDetail('bd-01', BASE)!.binhLuan).toHaveLength(3);
+    const a = seedComments('bd-01', BASE);
+    a.push({ ...a[0], id: 'x' });
+    expect(seedComments('bd-01', BASE)).toHaveLength(3);
   });
 });

@@ -1,12 +1,9 @@
 /** @jest-environment node */
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import { createQueryClient } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { InvalidIdError } from '@/core/network/api-paths';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import {
   DaoTaoRepository,
   huongDanProvider,
@@ -14,7 +11,7 @@ import {
   khoaDaoTaoProvider,
 } from '@/features/shared/data/dao-tao-repository';
 import { expectSends } from '@/test-utils/expect-sends';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const TEACHER = '0912345678';
 const OTHER_TEACHER = '0987654321';
@@ -226,17 +223,8 @@ describe('payloads', () => {
 
 describe('providers', () => {
   let qc: QueryClient;
-  beforeAll(() => {
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
-  afterAll(() => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(() => {
     qc = createQueryClient();
   });
