@@ -356,7 +356,10 @@ export class TeacherRepository extends TinNhanCalls {
     await this.client.post(`${G}/hoi-thoai/gui`, ignore, { body });
   }
 
-  /** The id of the conversation with that parent about that child. */
+  /**
+   * The id of the conversation with that parent about that child: any JSON text, the empty one
+   * too (the caller opens no chat on an empty id and shows the generic error).
+   */
   async moHoiThoai(taiKhoanPhuHuynhId: string, hoSoTreId: string): Promise<string> {
     return this.client.post(`${G}/hoi-thoai/mo`, textValue, {
       body: { taiKhoanPhuHuynhId, hoSoTreId },
