@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 // Every test runs in Vietnam time, however Jest is started; workers inherit this.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
+// The stand-in's fixtures are dated from this day in every test, whatever the real date.
+process.env.STUB_TODAY = '2025-09-19';
 
 module.exports = {
   preset: 'jest-expo',

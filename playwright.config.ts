@@ -49,7 +49,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx stub-server/src/main.ts',
     url: `http://127.0.0.1:${port}/__stub/requests`,
-    env: { STUB_PORT: String(port), STUB_HOST: '127.0.0.1' },
+    // Journeys live on the fixture day; the page's clock is set to it too (e2e/stub.ts).
+    env: { STUB_PORT: String(port), STUB_HOST: '127.0.0.1', STUB_TODAY: '2025-09-19' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

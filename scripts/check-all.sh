@@ -8,6 +8,7 @@ step() { printf '\n==> %s\n' "$1"; }
 
 step 'type check'; npm run --silent typecheck
 step 'lint'; npm run --silent lint
+step 'format'; npx --no-install prettier --check . > /tmp/nuvita-format.log 2>&1 || { cat /tmp/nuvita-format.log; exit 1; }
 step 'unit and component tests'; npm run --silent test:unit -- --ci
 step 'web build'; npm run --silent build:web > /tmp/nuvita-build-web.log 2>&1 || { cat /tmp/nuvita-build-web.log; exit 1; }
 step 'android bundle'; npm run --silent build:android-bundle > /tmp/nuvita-build-android.log 2>&1 || { cat /tmp/nuvita-build-android.log; exit 1; }

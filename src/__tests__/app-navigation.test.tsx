@@ -102,6 +102,9 @@ test('follows the sign-in state and the expiry flag with the real shell', async 
 
   fireEvent.press(tab('Cá nhân'));
   fireEvent.press(screen.getByText('Đăng xuất'));
+  // Confirmed in its dialog.
+  const buttons = await screen.findAllByText('Đăng xuất');
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]));
   expect(await screen.findByText('Trang đăng nhập')).toBeOnTheScreen();
   expect(useAuthController.getState()).toMatchObject({ status: 'signedOut', hoSo: undefined });
 });

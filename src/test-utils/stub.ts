@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { buildStub } from '../../stub-server/src/server';
 import type { Fault, ReceivedRequest } from '../../stub-server/src/state';
 
-import { ApiClient } from '@/core/network/api-client';
-import { createHttpClient } from '@/core/network/http-client';
+import { AppConfig } from '@/core/config/app-config';
+import { ApiClient, resetApiClientForTests } from '@/core/network/api-client';
+import { createHttpClient, resetHttpClientForTests } from '@/core/network/http-client';
 import { SecureStore } from '@/core/storage/secure-store';
 
 /**
@@ -43,3 +44,23 @@ export async function startStub() {
 }
 
 export type TestStub = Awaited<ReturnType<typeof startStub>>;
+
+/** Points the app's own client (the one the providers read) at `base`; gives the undo. */
+export function appClientAt(base: string): () => void {
+  const point = (to: string | undefined) => {
+    AppConfig.apiBaseOverride = to;
+    resetHttpClientForTests();
+    resetApiClientForTests();
+  };
+  point(base);
+  return () => point(undefined);
+}
+
+/** For the tests of a block: the app's own client talks to the stand-in. */
+export function appClientOnStub(stub: () => TestStub): void {
+  let undo: (() => void) | undefined;
+  beforeAll(() => {
+    undo = appClientAt(stub().base);
+  });
+  afterAll(() => undo?.());
+}

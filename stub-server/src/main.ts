@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { stubToday } from './clock';
 import { seedAccounts } from './fixtures/accounts';
 import { buildStub } from './server';
 
@@ -14,6 +15,7 @@ app
   .then(() => {
     const shown = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
     console.log(`Nuvita Tavo (stand-in server) at http://${shown}:${port}`);
+    console.log(`Today for the demo school: ${stubToday()}`);
     console.log('Demo accounts (password 123456):');
     const labels = ['parent', 'teacher', 'teacher and parent'];
     seedAccounts().forEach((a, i) => console.log(`  ${a.soDienThoai}  ${labels[i] ?? ''}`));

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { setStubToday, stubToday } from './clock';
 import { bearerOf, fail } from './envelope';
 import { mediaRoutes } from './routes/media';
 import { registerRoutes } from './routes/index';
@@ -66,6 +67,19 @@ export function buildStub(opts: StubOptions = {}): { app: FastifyInstance; state
     return { ok: true };
   });
   app.get('/__stub/requests', async () => state.requests);
+  // Today for the fixtures; a new day reseeds, since the seed is dated from it.
+  app.get('/__stub/today', async () => ({ ngay: stubToday() }));
+  app.post<{ Body: { ngay?: unknown } }>('/__stub/today', async (req, reply) => {
+    const ngay = req.body?.ngay;
+    try {
+      if (typeof ngay !== 'string') throw new Error('no date');
+      setStubToday(ngay);
+    } catch {
+      return reply.code(400).send({ ok: false });
+    }
+    state.reset();
+    return { ok: true, ngay: stubToday() };
+  });
   app.delete('/__stub/requests', async () => {
     state.requests = [];
     return { ok: true };

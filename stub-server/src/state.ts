@@ -1,4 +1,6 @@
 import { seedAccounts, type StubAccount, type StubUser } from './fixtures/accounts';
+import { ChatState } from './fixtures/chat';
+import { PostState } from './fixtures/post-state';
 
 export interface Fault {
   /** Regular expression matched against the request path (without query). */
@@ -39,6 +41,9 @@ export class StubState {
   sessions = new Map<string, Session>();
   faults: Fault[] = [];
   requests: ReceivedRequest[] = [];
+  /** One school for both roles: the posts and the conversations that teachers and parents share. */
+  posts = new PostState();
+  chat = new ChatState();
   /** Extra per-area data, seeded by each route module's own reset. */
   areas = new Map<string, unknown>();
   private tokenSeq = 0;
@@ -59,6 +64,8 @@ export class StubState {
     this.faults = [];
     this.requests = [];
     this.tokenSeq = 0;
+    this.posts = new PostState();
+    this.chat = new ChatState();
     for (const fn of this.resetters) fn();
   }
 

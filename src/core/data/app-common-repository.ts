@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { apiClientProvider, ignore, type ApiClient } from '@/core/network/api-client';
-import { ApiPaths, InvalidIdError } from '@/core/network/api-paths';
+import { futureProvider } from '@/core/data/query-client';
+import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
+import { ApiPaths, InvalidIdError, withQuery } from '@/core/network/api-paths';
+import { exactInteger, ignore, listOf, objectOf } from '@/core/network/reply-parsers';
 import { flag, int, reqText } from '@/core/utils/json-fields';
 import {
   BaiDangChiTiet,
@@ -18,18 +19,16 @@ export type KetQuaThich = z.infer<typeof KetQuaThich>;
 
 const DemTheoLoai = z.record(z.string(), z.number().nullable());
 
-const TuyChonThongBao = z.array(z.object({ loai: reqText(), bat: flag(true) }));
-
-const chuaXemParser = z.number().int().parse;
+const TuyChonThongBao = z.object({ loai: reqText(), bat: flag(true) });
 
 /**
  * The one-notification and one-kind read marks share their endpoint with "mark everything
  * read"; a server that binds an empty value as absent would read "?id=" as that, so an empty
  * value is never sent.
  */
-function queryValue(v: string): string {
-  if (v === '') throw new InvalidIdError(v);
-  return encodeURIComponent(v);
+function readMark(path: string, key: string, value: string): string {
+  if (value === '') throw new InvalidIdError(value);
+  return withQuery(path, { [key]: value }, 'uri');
 }
 
 /**
@@ -39,20 +38,22 @@ function queryValue(v: string): string {
 export class AppCommonRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async baiDang(id: string): Promise<BaiDangChiTiet> {
-    return this.client.get(ApiPaths.baiDang(id), BaiDangChiTiet.parse);
+  async baiDang(baiDangId: string): Promise<BaiDangChiTiet> {
+    return this.client.get(ApiPaths.baiDang(baiDangId), objectOf(BaiDangChiTiet));
   }
 
-  async binhLuan(id: string, noiDung: string): Promise<BinhLuan> {
-    return this.client.post(ApiPaths.baiDangBinhLuan(id), BinhLuan.parse, { body: { noiDung } });
+  async binhLuan(baiDangId: string, noiDung: string): Promise<BinhLuan> {
+    return this.client.post(ApiPaths.baiDangBinhLuan(baiDangId), objectOf(BinhLuan), {
+      body: { noiDung },
+    });
   }
 
-  async nguoiXem(id: string): Promise<NguoiXem[]> {
-    return this.client.get(ApiPaths.baiDangNguoiXem(id), z.array(NguoiXem).parse);
+  async nguoiXem(baiDangId: string): Promise<NguoiXem[]> {
+    return this.client.get(ApiPaths.baiDangNguoiXem(baiDangId), listOf(NguoiXem));
   }
 
-  async thich(id: string): Promise<KetQuaThich> {
-    return this.client.post(ApiPaths.baiDangThich(id), KetQuaThich.parse);
+  async thich(baiDangId: string): Promise<KetQuaThich> {
+    return this.client.post(ApiPaths.baiDangThich(baiDangId), objectOf(KetQuaThich));
   }
 
   async baoCao(loai: number, noiDungId: string, lyDo: string): Promise<void> {
@@ -60,16 +61,16 @@ export class AppCommonRepository {
   }
 
   async thongBaoCaNhan(): Promise<ThongBaoCaNhan[]> {
-    return this.client.get(TB, z.array(ThongBaoCaNhan).parse);
+    return this.client.get(TB, listOf(ThongBaoCaNhan));
   }
 
   async chuaXem(): Promise<number> {
-    return this.client.get(`${TB}/chua-xem`, chuaXemParser);
+    return this.client.get(`${TB}/chua-xem`, exactInteger);
   }
 
   /** Unread counts by kind; a fractional count is truncated, a null one counts 0. */
   async demTheoLoai(): Promise<Map<string, number>> {
-    const counts = await this.client.get(`${TB}/dem-theo-loai`, DemTheoLoai.parse);
+    const counts = await this.client.get(`${TB}/dem-theo-loai`, objectOf(DemTheoLoai));
     return new Map(
       Object.entries(counts).map(([loai, n]) => [loai, n === null ? 0 : Math.trunc(n)]),
     );
@@ -80,16 +81,16 @@ export class AppCommonRepository {
   }
 
   async danhDauMotDaXem(id: string): Promise<void> {
-    await this.client.post(`${TB}/da-xem?id=${queryValue(id)}`, ignore);
+    await this.client.post(readMark(`${TB}/da-xem`, 'id', id), ignore);
   }
 
   async daXemTheoLoai(loai: string): Promise<void> {
-    await this.client.post(`${TB}/da-xem-theo-loai?loai=${queryValue(loai)}`, ignore);
+    await this.client.post(readMark(`${TB}/da-xem-theo-loai`, 'loai', loai), ignore);
   }
 
   /** Options by kind, in the server's order; a repeated kind keeps its first place, last value. */
   async layTuyChonThongBao(): Promise<Map<string, boolean>> {
-    const items = await this.client.get('/api/app/tuy-chon-thong-bao', TuyChonThongBao.parse);
+    const items = await this.client.get('/api/app/tuy-chon-thong-bao', listOf(TuyChonThongBao));
     return new Map(items.map((i) => [i.loai, i.bat]));
   }
 
@@ -99,35 +100,19 @@ export class AppCommonRepository {
   }
 }
 
-let cached: { client: ApiClient; repo: AppCommonRepository } | undefined;
+export const appCommonRepositoryProvider = perClient(
+  apiClientProvider,
+  (client) => new AppCommonRepository(client),
+);
 
-/** One repository per client: a new client gives a new repository. */
-export function appCommonRepositoryProvider(): AppCommonRepository {
-  const client = apiClientProvider();
-  if (cached?.client !== client) cached = { client, repo: new AppCommonRepository(client) };
-  return cached.repo;
-}
+export const chuaXemProvider = futureProvider(['chuaXem'], () =>
+  appCommonRepositoryProvider().chuaXem(),
+);
 
-export function chuaXemProvider() {
-  return queryOptions({
-    queryKey: ['chuaXem'],
-    queryFn: () => appCommonRepositoryProvider().chuaXem(),
-    gcTime: 0,
-  });
-}
+export const chuaXemTheoLoaiProvider = futureProvider(['chuaXemTheoLoai'], () =>
+  appCommonRepositoryProvider().demTheoLoai(),
+);
 
-export function chuaXemTheoLoaiProvider() {
-  return queryOptions({
-    queryKey: ['chuaXemTheoLoai'],
-    queryFn: () => appCommonRepositoryProvider().demTheoLoai(),
-    gcTime: 0,
-  });
-}
-
-export function thongBaoCaNhanProvider() {
-  return queryOptions({
-    queryKey: ['thongBaoCaNhan'],
-    queryFn: () => appCommonRepositoryProvider().thongBaoCaNhan(),
-    gcTime: 0,
-  });
-}
+export const thongBaoCaNhanProvider = futureProvider(['thongBaoCaNhan'], () =>
+  appCommonRepositoryProvider().thongBaoCaNhan(),
+);

@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { futureFamily, futureProvider } from '@/core/data/query-client';
+import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
 import { ApiPaths } from '@/core/network/api-paths';
+import { objectOf } from '@/core/network/reply-parsers';
 import { flag, int, list, text } from '@/core/utils/json-fields';
 
 /** A stream the app plays itself; a query after the path (a signed token) does not count. */
@@ -29,35 +30,24 @@ export type CameraKetQua = z.infer<typeof CameraKetQua>;
 export class CameraRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async phCamera(childId: string): Promise<CameraKetQua> {
-    return this.client.get(ApiPaths.phCamera(childId), CameraKetQua.parse);
+  async phCamera(hoSoTreId: string): Promise<CameraKetQua> {
+    return this.client.get(ApiPaths.phCamera(hoSoTreId), objectOf(CameraKetQua));
   }
 
   async gvCamera(): Promise<CameraKetQua> {
-    return this.client.get('/api/app/giao-vien/camera', CameraKetQua.parse);
+    return this.client.get('/api/app/giao-vien/camera', objectOf(CameraKetQua));
   }
 }
 
-let cached: { client: ApiClient; repo: CameraRepository } | undefined;
+export const cameraRepositoryProvider = perClient(
+  apiClientProvider,
+  (client) => new CameraRepository(client),
+);
 
-export function cameraRepositoryProvider(): CameraRepository {
-  const client = apiClientProvider();
-  if (cached?.client !== client) cached = { client, repo: new CameraRepository(client) };
-  return cached.repo;
-}
+export const phCameraProvider = futureFamily(['phCamera'], (hoSoTreId: string) =>
+  cameraRepositoryProvider().phCamera(hoSoTreId),
+);
 
-export function phCameraProvider(childId: string) {
-  return queryOptions({
-    queryKey: ['phCamera', childId],
-    queryFn: () => cameraRepositoryProvider().phCamera(childId),
-    gcTime: 0,
-  });
-}
-
-export function gvCameraProvider() {
-  return queryOptions({
-    queryKey: ['gvCamera'],
-    queryFn: () => cameraRepositoryProvider().gvCamera(),
-    gcTime: 0,
-  });
-}
+export const gvCameraProvider = futureProvider(['gvCamera'], () =>
+  cameraRepositoryProvider().gvCamera(),
+);

@@ -1,7 +1,9 @@
 import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
+import { perClient } from '@/core/network/api-client';
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { httpClientProvider } from '@/core/network/http-client';
+import { isObject } from '@/core/network/json';
 
 /**
  * A file to upload, never read into memory: on Android its URI and MIME type (React Native's
@@ -20,10 +22,6 @@ const UPLOAD_TIMEOUT_MS = 480_000;
 
 const TOO_LARGE =
   'Tệp quá lớn, máy chủ từ chối nhận (413). Cần nâng giới hạn upload của reverse proxy trên máy chủ.';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Reads an upload answer: the stored file's URL, or the failure the user should see. */
 function _url(status: number | undefined, body: unknown, failureText: string): string {
@@ -89,10 +87,7 @@ export class MediaRepository {
   }
 }
 
-let cached: { http: AxiosInstance; repo: MediaRepository } | undefined;
-
-export function mediaRepositoryProvider(): MediaRepository {
-  const http = httpClientProvider();
-  if (cached?.http !== http) cached = { http, repo: new MediaRepository(http) };
-  return cached.repo;
-}
+export const mediaRepositoryProvider = perClient(
+  httpClientProvider,
+  (http) => new MediaRepository(http),
+);

@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, queryOptions, type QueryKey } from '@tanstack/react-query';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -18,6 +18,28 @@ export function createQueryClient(): QueryClient {
 
 /** The one query cache of the app. */
 export const queryClient = createQueryClient();
+
+/**
+ * A future provider: fetched when first watched and again after an invalidation. An
+ * auto-disposing one drops its value as soon as no screen watches it; `keepAlive` keeps it for
+ * the app's lifetime.
+ */
+export function futureProvider<T>(
+  queryKey: readonly unknown[],
+  fetch: () => Promise<T>,
+  { keepAlive = false }: { keepAlive?: boolean } = {},
+) {
+  return () => queryOptions({ queryKey, queryFn: fetch, gcTime: keepAlive ? Infinity : 0 });
+}
+
+/**
+ * An auto-disposing future provider family: one entry per key, compared by value (a pair
+ * object with the same fields in another order is the same key).
+ */
+export function futureFamily<K, T>(queryKey: readonly unknown[], fetch: (key: K) => Promise<T>) {
+  return (key: K) =>
+    queryOptions({ queryKey: [...queryKey, key], queryFn: () => fetch(key), gcTime: 0 });
+}
 
 /** Marks a provider's data stale so that its watchers fetch it again. */
 export function invalidate(provider: { queryKey: QueryKey }, client: QueryClient = queryClient) {

@@ -3,11 +3,11 @@ import { z } from 'zod';
 
 import { ApiException, Messages, ParseError } from './api-exception';
 import { httpClientProvider } from './http-client';
+import { isObject, type JsonMap } from './json';
+import type { Parser } from './reply-parsers';
 
-/** Turns the decoded JSON payload into the caller's result. */
-export type Parser<T> = (json: unknown) => T;
-
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from './json';
+export { ignore, passThrough, type Parser } from './reply-parsers';
 
 /** The reply envelope. Keys of the wrong JSON type fail the reply as a parse error. */
 export const ApiResult = z.object({
@@ -29,10 +29,6 @@ const NETWORK_CODES = new Set([
   'EPIPE',
 ]);
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Runs a parser so that a shape failure always surfaces as ParseError. */
 function runParser<T>(parser: Parser<T>, json: unknown): T {
@@ -124,10 +120,6 @@ export class ApiClient {
   }
 }
 
-/** Parsers for calls whose payload is ignored or passed through. */
-export const ignore: Parser<void> = () => undefined;
-export const passThrough: Parser<unknown> = (json) => json;
-
 let instance: ApiClient | undefined;
 
 export function apiClientProvider(): ApiClient {
@@ -137,4 +129,17 @@ export function apiClientProvider(): ApiClient {
 
 export function resetApiClientForTests(): void {
   instance = undefined;
+}
+
+/**
+ * A repository provider: one repository per client, built at the first read and again whenever
+ * the client has been rebuilt (a new API base), so no repository outlives its client.
+ */
+export function perClient<C, R>(client: () => C, build: (client: C) => R): () => R {
+  let cached: { client: C; repo: R } | undefined;
+  return () => {
+    const current = client();
+    if (cached?.client !== current) cached = { client: current, repo: build(current) };
+    return cached.repo;
+  };
 }

@@ -27,84 +27,121 @@ function lastSeg(id: string): string {
   return seg(id);
 }
 
-const q = encodeURIComponent;
+/**
+ * A query value as a form query component: letters, digits and - . _ ~ are kept, a space is
+ * "+", every other byte of its UTF-8 form is percent-encoded.
+ */
+export function queryComponent(v: string): string {
+  return encodeURIComponent(v)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** How a query value is written: as a form query component, or as a URI component (%20). */
+export type QueryEncoding = 'form' | 'uri';
+
+/**
+ * Query text "key=value&…", each value encoded so that it stays one value (an "&" or "#"
+ * inside it cannot add a key or cut the query short); null and undefined values are left out.
+ */
+export function queryText(
+  query: Record<string, unknown>,
+  encoding: QueryEncoding = 'form',
+): string {
+  const enc = encoding === 'uri' ? encodeURIComponent : queryComponent;
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${enc(k)}=${enc(String(v))}`)
+    .join('&');
+}
+
+/** A path with its query written into it (for the endpoints whose Part puts it in the path). */
+export function withQuery(
+  path: string,
+  query: Record<string, unknown>,
+  encoding: QueryEncoding = 'form',
+): string {
+  const text = queryText(query, encoding);
+  return text === '' ? path : `${path}?${text}`;
+}
 
 const PH = '/api/app/phu-huynh';
 const G = '/api/app/giao-vien';
 const DT = '/api/dao-tao';
 
-const ph = (childId: string) => `${PH}/con/${seg(childId)}`;
+const ph = (hoSoTreId: string) => `${PH}/con/${seg(hoSoTreId)}`;
 
 /** The REST paths that take an id or a value; fixed paths are written where they are used. */
 export const ApiPaths = {
-  baiDang: (id: string) => `/api/app/bai-dang/${lastSeg(id)}`,
-  baiDangBinhLuan: (id: string) => `/api/app/bai-dang/${seg(id)}/binh-luan`,
-  baiDangNguoiXem: (id: string) => `/api/app/bai-dang/${seg(id)}/nguoi-xem`,
-  baiDangThich: (id: string) => `/api/app/bai-dang/${seg(id)}/thich`,
+  baiDang: (baiDangId: string) => `/api/app/bai-dang/${lastSeg(baiDangId)}`,
+  baiDangBinhLuan: (baiDangId: string) => `/api/app/bai-dang/${seg(baiDangId)}/binh-luan`,
+  baiDangNguoiXem: (baiDangId: string) => `/api/app/bai-dang/${seg(baiDangId)}/nguoi-xem`,
+  baiDangThich: (baiDangId: string) => `/api/app/bai-dang/${seg(baiDangId)}/thich`,
 
-  phHoSoBe: (childId: string) => `${PH}/con/${lastSeg(childId)}`,
-  phHome: (childId: string) => `${ph(childId)}/home`,
-  phBangTin: (childId: string) => `${ph(childId)}/bang-tin`,
-  phThucDon: (childId: string) => `${ph(childId)}/thuc-don`,
-  phLichHoatDong: (childId: string) => `${ph(childId)}/lich-hoat-dong`,
-  phNhanXet: (childId: string) => `${ph(childId)}/nhan-xet`,
-  phDiemDanh: (childId: string) => `${ph(childId)}/diem-danh`,
-  phDuaDon: (childId: string) => `${ph(childId)}/dua-don`,
-  phDonNghi: (childId: string) => `${ph(childId)}/don-nghi`,
-  phDanThuoc: (childId: string) => `${ph(childId)}/dan-thuoc`,
-  phHocPhi: (childId: string) => `${ph(childId)}/hoc-phi`,
-  phHocPhiQr: (childId: string) => `${ph(childId)}/hoc-phi/qr`,
-  phHocPhiXacNhan: (childId: string) => `${ph(childId)}/hoc-phi/xac-nhan`,
-  phDanhGia: (childId: string) => `${ph(childId)}/danh-gia`,
-  phDanhGiaChiTiet: (childId: string) => `${ph(childId)}/danh-gia/chi-tiet`,
-  phDanhGiaChuan: (childId: string) => `${ph(childId)}/danh-gia-chuan`,
-  phDanhGiaChuanKy: (childId: string) => `${ph(childId)}/danh-gia-chuan/ky`,
-  phHanhTrinh: (childId: string) => `${ph(childId)}/hanh-trinh`,
-  phSucKhoe: (childId: string) => `${ph(childId)}/suc-khoe`,
-  phThongBao: (childId: string) => `${ph(childId)}/thong-bao`,
-  phQuanSat: (childId: string) => `${ph(childId)}/quan-sat`,
-  phCamera: (childId: string) => `${ph(childId)}/camera`,
-  phBaoCao: (childId: string) => `${ph(childId)}/bao-cao`,
-  phBaoCaoChiTiet: (childId: string, reportId: string) =>
-    `${ph(childId)}/bao-cao/${seg(reportId)}/chi-tiet`,
-  phBaoCaoPdf: (childId: string, reportId: string) => `${ph(childId)}/bao-cao/${seg(reportId)}/pdf`,
-  phDoiAnhCon: (childId: string) => `${ph(childId)}/anh-dai-dien`,
-  phTinNhan: (conversationId: string) => `${PH}/hoi-thoai/${lastSeg(conversationId)}`,
-  phThuHoiTin: (messageId: string) => `${PH}/hoi-thoai/tin/${seg(messageId)}/thu-hoi`,
-  phTimTin: (messageId: string) => `${PH}/hoi-thoai/tin/${seg(messageId)}/tim`,
+  phHoSoBe: (hoSoTreId: string) => `${PH}/con/${lastSeg(hoSoTreId)}`,
+  phHome: (hoSoTreId: string) => `${ph(hoSoTreId)}/home`,
+  phBangTin: (hoSoTreId: string) => `${ph(hoSoTreId)}/bang-tin`,
+  phThucDon: (hoSoTreId: string) => `${ph(hoSoTreId)}/thuc-don`,
+  phLichHoatDong: (hoSoTreId: string) => `${ph(hoSoTreId)}/lich-hoat-dong`,
+  phNhanXet: (hoSoTreId: string) => `${ph(hoSoTreId)}/nhan-xet`,
+  phDiemDanh: (hoSoTreId: string) => `${ph(hoSoTreId)}/diem-danh`,
+  phDuaDon: (hoSoTreId: string) => `${ph(hoSoTreId)}/dua-don`,
+  phDonNghi: (hoSoTreId: string) => `${ph(hoSoTreId)}/don-nghi`,
+  phDanThuoc: (hoSoTreId: string) => `${ph(hoSoTreId)}/dan-thuoc`,
+  phHocPhi: (hoSoTreId: string) => `${ph(hoSoTreId)}/hoc-phi`,
+  phHocPhiQr: (hoSoTreId: string) => `${ph(hoSoTreId)}/hoc-phi/qr`,
+  phHocPhiXacNhan: (hoSoTreId: string) => `${ph(hoSoTreId)}/hoc-phi/xac-nhan`,
+  phDanhGia: (hoSoTreId: string) => `${ph(hoSoTreId)}/danh-gia`,
+  phDanhGiaChiTiet: (hoSoTreId: string) => `${ph(hoSoTreId)}/danh-gia/chi-tiet`,
+  phDanhGiaChuan: (hoSoTreId: string) => `${ph(hoSoTreId)}/danh-gia-chuan`,
+  phDanhGiaChuanKy: (hoSoTreId: string) => `${ph(hoSoTreId)}/danh-gia-chuan/ky`,
+  phHanhTrinh: (hoSoTreId: string) => `${ph(hoSoTreId)}/hanh-trinh`,
+  phSucKhoe: (hoSoTreId: string) => `${ph(hoSoTreId)}/suc-khoe`,
+  phThongBao: (hoSoTreId: string) => `${ph(hoSoTreId)}/thong-bao`,
+  phQuanSat: (hoSoTreId: string) => `${ph(hoSoTreId)}/quan-sat`,
+  phCamera: (hoSoTreId: string) => `${ph(hoSoTreId)}/camera`,
+  phBaoCao: (hoSoTreId: string) => `${ph(hoSoTreId)}/bao-cao`,
+  phBaoCaoChiTiet: (hoSoTreId: string, baoCaoId: string) =>
+    `${ph(hoSoTreId)}/bao-cao/${seg(baoCaoId)}/chi-tiet`,
+  phBaoCaoPdf: (hoSoTreId: string, baoCaoId: string) =>
+    `${ph(hoSoTreId)}/bao-cao/${seg(baoCaoId)}/pdf`,
+  phDoiAnhCon: (hoSoTreId: string) => `${ph(hoSoTreId)}/anh-dai-dien`,
+  phTinNhan: (cuocHoiThoaiId: string) => `${PH}/hoi-thoai/${lastSeg(cuocHoiThoaiId)}`,
+  phThuHoiTin: (tinNhanId: string) => `${PH}/hoi-thoai/tin/${seg(tinNhanId)}/thu-hoi`,
+  phTimTin: (tinNhanId: string) => `${PH}/hoi-thoai/tin/${seg(tinNhanId)}/tim`,
 
-  gvTinNhan: (conversationId: string) => `${G}/hoi-thoai/${lastSeg(conversationId)}`,
-  gvThuHoiTin: (messageId: string) => `${G}/hoi-thoai/tin/${seg(messageId)}/thu-hoi`,
-  gvTimTin: (messageId: string) => `${G}/hoi-thoai/tin/${seg(messageId)}/tim`,
-  gvKhoaNhom: (conversationId: string) => `${G}/hoi-thoai/${seg(conversationId)}/khoa`,
-  gvAnhNhom: (conversationId: string) => `${G}/hoi-thoai/${seg(conversationId)}/anh`,
-  gvBaiDang: (postId: string) => `${G}/bai-dang/${lastSeg(postId)}`,
-  gvHocSinhGanThe: (postId: string) => `${G}/bai-dang/${seg(postId)}/hoc-sinh-gan-the`,
-  gvGanTheAnh: (postId: string) => `${G}/bai-dang/${seg(postId)}/anh-the`,
-  gvHocSinh: (classId: string) => `${G}/lop/${seg(classId)}/hoc-sinh`,
-  gvDiemDanh: (classId: string) => `${G}/lop/${seg(classId)}/diem-danh`,
-  gvChamAn: (classId: string) => `${G}/lop/${seg(classId)}/cham-an`,
-  gvNhanXetBoard: (classId: string) => `${G}/lop/${seg(classId)}/nhan-xet`,
-  gvNhanXetGuiTatCa: (classId: string) => `${G}/lop/${seg(classId)}/nhan-xet/gui-tat-ca`,
-  gvNhanXetTheoTieuChi: (classId: string) => `${G}/lop/${seg(classId)}/nhan-xet/theo-tieu-chi`,
-  gvNhanXetTre: (childId: string) => `${G}/nhan-xet/tre/${lastSeg(childId)}`,
-  gvHocSinhChiTiet: (childId: string) => `${G}/tre/${lastSeg(childId)}`,
-  gvTienDo: (childId: string) => `${G}/tre/${seg(childId)}/tien-do`,
-  gvDanhGiaChuan: (childId: string) => `${G}/tre/${seg(childId)}/danh-gia-chuan`,
-  gvDanhGiaChuanKy: (childId: string) => `${G}/tre/${seg(childId)}/danh-gia-chuan/ky`,
-  gvBaoCao: (childId: string) => `${G}/tre/${seg(childId)}/bao-cao`,
-  gvQuanSat: (childId: string) => `${G}/tre/${seg(childId)}/quan-sat`,
-  gvQuanSatXoa: (observationId: string) => `${G}/quan-sat/${lastSeg(observationId)}`,
-  gvBaoCaoOne: (reportId: string) => `${G}/bao-cao/${lastSeg(reportId)}`,
-  gvBaoCaoChiTiet: (reportId: string) => `${G}/bao-cao/${seg(reportId)}/chi-tiet`,
-  gvBaoCaoGui: (reportId: string) => `${G}/bao-cao/${seg(reportId)}/gui`,
-  gvBaoCaoGuiEmail: (reportId: string) => `${G}/bao-cao/${seg(reportId)}/gui-email`,
-  gvBaoCaoPdf: (reportId: string) => `${G}/bao-cao/${seg(reportId)}/pdf`,
-  gvXuLyThuoc: (instructionId: string) => `${G}/dan-thuoc/${seg(instructionId)}/xu-ly`,
-  gvDuyet: (requestId: string) => `${G}/don-nghi/${seg(requestId)}/duyet`,
+  gvTinNhan: (cuocHoiThoaiId: string) => `${G}/hoi-thoai/${lastSeg(cuocHoiThoaiId)}`,
+  gvThuHoiTin: (tinNhanId: string) => `${G}/hoi-thoai/tin/${seg(tinNhanId)}/thu-hoi`,
+  gvTimTin: (tinNhanId: string) => `${G}/hoi-thoai/tin/${seg(tinNhanId)}/tim`,
+  gvKhoaNhom: (cuocHoiThoaiId: string) => `${G}/hoi-thoai/${seg(cuocHoiThoaiId)}/khoa`,
+  gvAnhNhom: (cuocHoiThoaiId: string) => `${G}/hoi-thoai/${seg(cuocHoiThoaiId)}/anh`,
+  gvBaiDang: (baiDangId: string) => `${G}/bai-dang/${lastSeg(baiDangId)}`,
+  gvHocSinhGanThe: (baiDangId: string) => `${G}/bai-dang/${seg(baiDangId)}/hoc-sinh-gan-the`,
+  gvGanTheAnh: (baiDangId: string) => `${G}/bai-dang/${seg(baiDangId)}/anh-the`,
+  gvHocSinh: (lopId: string) => `${G}/lop/${seg(lopId)}/hoc-sinh`,
+  gvDiemDanh: (lopId: string) => `${G}/lop/${seg(lopId)}/diem-danh`,
+  gvChamAn: (lopId: string) => `${G}/lop/${seg(lopId)}/cham-an`,
+  gvNhanXetBoard: (lopId: string) => `${G}/lop/${seg(lopId)}/nhan-xet`,
+  gvNhanXetGuiTatCa: (lopId: string) => `${G}/lop/${seg(lopId)}/nhan-xet/gui-tat-ca`,
+  gvNhanXetTheoTieuChi: (lopId: string) => `${G}/lop/${seg(lopId)}/nhan-xet/theo-tieu-chi`,
+  gvNhanXetTre: (hoSoTreId: string) => `${G}/nhan-xet/tre/${lastSeg(hoSoTreId)}`,
+  gvHocSinhChiTiet: (hoSoTreId: string) => `${G}/tre/${lastSeg(hoSoTreId)}`,
+  gvTienDo: (hoSoTreId: string) => `${G}/tre/${seg(hoSoTreId)}/tien-do`,
+  gvDanhGiaChuan: (hoSoTreId: string) => `${G}/tre/${seg(hoSoTreId)}/danh-gia-chuan`,
+  gvDanhGiaChuanKy: (hoSoTreId: string) => `${G}/tre/${seg(hoSoTreId)}/danh-gia-chuan/ky`,
+  gvBaoCao: (hoSoTreId: string) => `${G}/tre/${seg(hoSoTreId)}/bao-cao`,
+  gvQuanSat: (hoSoTreId: string) => `${G}/tre/${seg(hoSoTreId)}/quan-sat`,
+  gvQuanSatXoa: (quanSatId: string) => `${G}/quan-sat/${lastSeg(quanSatId)}`,
+  gvBaoCaoOne: (baoCaoId: string) => `${G}/bao-cao/${lastSeg(baoCaoId)}`,
+  gvBaoCaoChiTiet: (baoCaoId: string) => `${G}/bao-cao/${seg(baoCaoId)}/chi-tiet`,
+  gvBaoCaoGui: (baoCaoId: string) => `${G}/bao-cao/${seg(baoCaoId)}/gui`,
+  gvBaoCaoGuiEmail: (baoCaoId: string) => `${G}/bao-cao/${seg(baoCaoId)}/gui-email`,
+  gvBaoCaoPdf: (baoCaoId: string) => `${G}/bao-cao/${seg(baoCaoId)}/pdf`,
+  gvXuLyThuoc: (danThuocId: string) => `${G}/dan-thuoc/${seg(danThuocId)}/xu-ly`,
+  gvDuyet: (donNghiId: string) => `${G}/don-nghi/${seg(donNghiId)}/duyet`,
   gvDuaDonBang: (tuyenId: string, ngay: string, chieu: number) =>
-    `/api/app/dua-don/diem-danh?tuyenId=${q(tuyenId)}&ngay=${q(ngay)}&chieu=${q(String(chieu))}`,
+    withQuery('/api/app/dua-don/diem-danh', { tuyenId, ngay, chieu }, 'uri'),
 
-  daoTaoChiTiet: (courseId: string) => `${DT}/khoa/${seg(courseId)}/chi-tiet`,
-  daoTaoHoanThanh: (lessonId: string) => `${DT}/bai/${seg(lessonId)}/hoan-thanh`,
+  daoTaoChiTiet: (khoaId: string) => `${DT}/khoa/${seg(khoaId)}/chi-tiet`,
+  daoTaoHoanThanh: (baiId: string) => `${DT}/bai/${seg(baiId)}/hoan-thanh`,
 } as const;

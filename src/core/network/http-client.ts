@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { AppConfig } from '@/core/config/app-config';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
 
+import { queryText } from './api-paths';
 import { SessionSignal } from './session-signal';
 
 declare module 'axios' {
@@ -16,12 +17,20 @@ declare module 'axios' {
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
-/** Query values as query components; null and undefined values are left out. */
+/** Query values as URI components; null and undefined values are left out. */
 export function serializeQuery(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&');
+  return queryText(params, 'uri');
+}
+
+/**
+ * An empty body is no body: read as null, as the JSON `null` it stands for. A JSON text `""`
+ * is not empty and still reads as the empty string.
+ */
+const emptyBodyAsNull = (data: unknown) => (data === '' ? null : data);
+
+function withDefaults<T>(first: T, defaults: T | T[] | undefined): T[] {
+  if (defaults === undefined) return [first];
+  return [first, ...(Array.isArray(defaults) ? defaults : [defaults])];
 }
 
 export function createHttpClient(baseURL: string, store: SecureStore): AxiosInstance {
@@ -36,6 +45,7 @@ export function createHttpClient(baseURL: string, store: SecureStore): AxiosInst
     // Every reply below 500 is an answer for the caller to read, 401 and 404 included.
     validateStatus: (status) => status < 500,
     paramsSerializer: { serialize: serializeQuery },
+    transformResponse: withDefaults(emptyBodyAsNull, axios.defaults.transformResponse),
   });
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {

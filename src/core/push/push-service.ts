@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClientProvider, ignore, type ApiClient } from '@/core/network/api-client';
 import { httpClientProvider } from '@/core/network/http-client';
+import { parseJsonObject } from '@/core/network/json';
 import { pushAdapter, type PushAdapter, type PushMessage } from '@/core/platform/push';
 import { whenPastSplash } from '@/core/router/navigation';
 import { logFailure } from '@/core/utils/log';
@@ -127,15 +128,8 @@ export class PushService {
   }
 
   private onLocalTap(payload: string | undefined): void {
-    if (!payload) return;
-    let data: unknown;
-    try {
-      data = JSON.parse(payload);
-    } catch {
-      return;
-    }
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-    this._dieuHuong(data as Record<string, unknown>);
+    const data = parseJsonObject(payload);
+    if (data) this._dieuHuong(data);
   }
 
   /**

@@ -75,6 +75,17 @@ export const optDate = (fallback: () => DateTime = fallback2000) =>
     .nullish()
     .transform((v) => (v == null ? undefined : (parseIsoDateTime(v) ?? fallback())));
 
+/**
+ * Date of the child records: the text form of any JSON value read as ISO 8601; absent, null or
+ * unreadable gives the fallback (the current local time unless given).
+ */
+export const anyDate = (fallback: () => DateTime = DateTime.now) =>
+  z
+    .unknown()
+    // optional(): without it zod 4 reports an absent key as missing before the transform runs.
+    .optional()
+    .transform((v) => (v == null ? undefined : parseIsoDateTime(textForm(v))) ?? fallback());
+
 export const fallback2000 = () => DateTime.local(2000, 1, 1);
 export const fallback2020 = () => DateTime.local(2020, 1, 1);
 
@@ -99,6 +110,3 @@ export const list = <T extends z.ZodType>(item: T) =>
     .array(item)
     .nullish()
     .transform((v): z.output<T>[] => v ?? []);
-
-/** A JSON object (plain record), for parsers that look inside it by hand. */
-export const jsonObject = () => z.record(z.string(), z.unknown());

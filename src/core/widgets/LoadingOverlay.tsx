@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { create } from 'zustand';
 
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
+import { ProgressRing } from '@/core/widgets/ProgressRing';
 
 const DEFAULT_MESSAGE = 'Đang xử lý…';
 
@@ -78,33 +78,22 @@ function useLoop(duration: number, easing: (t: number) => number, reverse: boole
 
 const easeInOut = Easing.inOut(Easing.ease);
 const RING = 64;
-const STROKE = 3;
-const R = (RING - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * R;
 
 function BeatingLogo() {
   const colors = useAppColors();
-  const spin = useLoop(1100, Easing.linear, false);
   const pulse = useLoop(650, easeInOut, true);
   const [from, to] = colors.primaryGradient;
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.82, 1] });
   return (
-    <View style={styles.logo} role="progressbar">
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        <Svg width={RING} height={RING}>
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={R}
-            stroke={css(colors.primarySoft)}
-            strokeWidth={STROKE}
-            strokeLinecap="round"
-            strokeDasharray={`${CIRCUMFERENCE * 0.3} ${CIRCUMFERENCE}`}
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
+    <View style={styles.logo}>
+      <ProgressRing
+        size={RING}
+        stroke={3}
+        color={css(colors.primarySoft)}
+        arc={0.3}
+        period={1100}
+        style={StyleSheet.absoluteFill}
+      />
       <Animated.View style={[styles.squareShadow, { transform: [{ scale }] }]}>
         <LinearGradient
           colors={[css(from), css(to)]}

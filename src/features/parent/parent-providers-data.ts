@@ -1,5 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
-
+import { futureFamily, futureProvider } from '@/core/data/query-client';
 import {
   parentRepositoryProvider,
   type ParentRepository,
@@ -20,14 +19,9 @@ export interface ChildPeriodKey {
   id: string;
 }
 
-/** A provider family keyed by one value (a child id, a conversation id or a pair). */
+/** A family keyed by one value (a child id, a conversation id or a pair), read at each fetch. */
 function family<K, T>(name: string, call: (repo: ParentRepository, key: K) => Promise<T>) {
-  return (key: K) =>
-    queryOptions({
-      queryKey: ['ph', name, key],
-      queryFn: () => call(parentRepositoryProvider(), key),
-      gcTime: 0,
-    });
+  return futureFamily(['ph', name], (key: K) => call(parentRepositoryProvider(), key));
 }
 
 export const homeProvider = family('home', (r, id: string) => r.home(id));
@@ -54,10 +48,6 @@ export const hanhTrinhProvider = family('hanhTrinh', (r, id: string) => r.hanhTr
 export const sucKhoeProvider = family('sucKhoe', (r, id: string) => r.sucKhoe(id));
 export const tinNhanProvider = family('tinNhan', (r, id: string) => r.tinNhan(id));
 
-export function hoiThoaiProvider() {
-  return queryOptions({
-    queryKey: ['ph', 'hoiThoai'],
-    queryFn: () => parentRepositoryProvider().hoiThoai(),
-    gcTime: 0,
-  });
-}
+export const hoiThoaiProvider = futureProvider(['ph', 'hoiThoai'], () =>
+  parentRepositoryProvider().hoiThoai(),
+);

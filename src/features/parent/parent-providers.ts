@@ -1,8 +1,8 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
-import { create, useStore, type StoreApi } from 'zustand';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+import { create, type StoreApi } from 'zustand';
 
-import { queryClient } from '@/core/data/query-client';
+import { futureProvider, queryClient } from '@/core/data/query-client';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
 import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
 import type { AppCon } from '@/features/parent/models/parent-models';
@@ -12,13 +12,11 @@ export * from './parent-providers-data';
 // ---------------------------------------------------------------- children
 
 /** The account's children in the server's order; kept for the app's lifetime. */
-export function childrenProvider() {
-  return queryOptions({
-    queryKey: ['ph', 'children'],
-    queryFn: () => parentRepositoryProvider().danhSachCon(),
-    gcTime: Infinity,
-  });
-}
+export const childrenProvider = futureProvider(
+  ['ph', 'children'],
+  () => parentRepositoryProvider().danhSachCon(),
+  { keepAlive: true },
+);
 
 // ---------------------------------------------------------------- the selected child id
 
@@ -29,21 +27,23 @@ export interface SelectedChildIdState {
   select(id: string): Promise<void>;
 }
 
-export type SelectedChildIdStore = StoreApi<SelectedChildIdState>;
+/** The notifier of the selected child id. */
+export type SelectedChildId = StoreApi<SelectedChildIdState>;
 
 export interface SelectedChildIdController {
-  store: SelectedChildIdStore;
-  /** Starts reading the stored id; only the first call does anything. */
-  build(): void;
+  /** The notifier; the first read starts restoring the stored id, without waiting for it. */
+  read(): SelectedChildId;
+  /** Change notices, without reading (so without starting the restore). */
+  subscribe(listener: () => void): () => void;
 }
 
 /**
- * The selected child id with its stored copy. `build` reads the stored id once; a choice made
- * before that read has finished wins over it, since the read is older than the choice.
+ * The selected child id with its stored copy. The first read starts restoring the stored id
+ * once; a choice made before that read has finished wins over it, since the read is older.
  */
 export function createSelectedChildId(store: () => SecureStore): SelectedChildIdController {
   let chosen = false;
-  const idStore = create<SelectedChildIdState>((set) => ({
+  const notifier = create<SelectedChildIdState>((set) => ({
     id: undefined,
     async select(id) {
       chosen = true;
@@ -60,29 +60,27 @@ export function createSelectedChildId(store: () => SecureStore): SelectedChildId
       // Unreadable: nothing is selected, so the first child shows.
       return;
     }
-    if (!chosen) idStore.setState({ id: stored });
+    if (!chosen) notifier.setState({ id: stored });
   }
 
   let built = false;
   return {
-    store: idStore,
-    build() {
-      if (built) return;
-      built = true;
-      void _init();
+    read() {
+      if (!built) {
+        built = true;
+        void _init();
+      }
+      return notifier;
     },
+    subscribe: (listener) => notifier.subscribe(listener),
   };
 }
 
 const app = createSelectedChildId(secureStoreProvider);
 
-/** The app's one selection. Read it through `selectedChildIdProvider` so it is restored. */
-export const SelectedChildId = app.store;
-
-/** The selected child id; the first call reads the stored one. */
-export function selectedChildIdProvider(): SelectedChildIdStore {
-  app.build();
-  return app.store;
+/** The app's one selected child id, kept for the app's lifetime. */
+export function selectedChildIdProvider(): SelectedChildId {
+  return app.read();
 }
 
 // ---------------------------------------------------------------- the selected child
@@ -101,6 +99,20 @@ export function resolveSelectedChild(
 }
 
 /**
+ * The rule itself, over the children as loaded now. The selected id is read (so its restore
+ * starts) only once there is a list to pick from. The last loaded list stays during a refetch
+ * and after a failed one, so a refresh keeps the selection.
+ */
+function currentSelectedChild(
+  client: QueryClient,
+  selection: SelectedChildIdController,
+): AppCon | undefined {
+  const children = client.getQueryData(childrenProvider().queryKey);
+  if (!children || children.length === 0) return undefined;
+  return resolveSelectedChild(children, selection.read().getState().id);
+}
+
+/**
  * The selected child as it stands now, for one-off reads (push routing, tab refreshes). Starts
  * the children's load when nothing has started it, and never waits for it.
  */
@@ -114,21 +126,23 @@ export function selectedChildProvider(
   if (state === undefined || (state.status === 'pending' && state.fetchStatus === 'idle')) {
     void client.prefetchQuery(options);
   }
-  const children = client.getQueryData(options.queryKey);
-  if (!children || children.length === 0) return undefined;
-  selection.build();
-  return resolveSelectedChild(children, selection.store.getState().id);
+  return currentSelectedChild(client, selection);
 }
 
-/** The selected child, for screens: re-renders when the list or the selection changes. */
+/** The selected child, for screens: watches the list and re-renders when either changes. */
 export function useSelectedChild(selection: SelectedChildIdController = app): AppCon | undefined {
-  // A refetch keeps the last list (also after a failed one), so a refresh keeps the selection.
-  const { data: children } = useQuery(childrenProvider());
-  const loaded = children !== undefined && children.length > 0;
-  // The stored id is looked up only once there is a list to pick from.
-  useEffect(() => {
-    if (loaded) selection.build();
-  }, [loaded, selection]);
-  const selectedId = useStore(selection.store, (s) => s.id);
-  return loaded ? resolveSelectedChild(children, selectedId) : undefined;
+  const client = useQueryClient();
+  useQuery(childrenProvider());
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offCache = client.getQueryCache().subscribe(onChange);
+      const offId = selection.subscribe(onChange);
+      return () => {
+        offCache();
+        offId();
+      };
+    },
+    [client, selection],
+  );
+  return useSyncExternalStore(subscribe, () => currentSelectedChild(client, selection));
 }

@@ -1,49 +1,60 @@
-import { queryOptions } from '@tanstack/react-query';
+import { create } from 'zustand';
 
-import { isoDate } from '@/core/utils/format';
+import { futureFamily, futureProvider } from '@/core/data/query-client';
 import { today } from '@/core/utils/date-time';
+import { isoDate } from '@/core/utils/format';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 
-// The teacher's server data that the home shell refreshes. Each is dropped as soon as no screen
-// watches it (gcTime 0) and fetched again at the next watch.
+// The teacher's server data, one provider per read. Each reads the repository at fetch time (so
+// a rebuilt client is used by the next fetch), is dropped as soon as no screen watches it and
+// is fetched again at the next watch; its error is the repository call's error.
 
-export function lopProvider() {
-  return queryOptions({
-    queryKey: ['gv', 'lop'],
-    queryFn: () => teacherRepositoryProvider().lop(),
-    gcTime: 0,
-  });
+const repo = teacherRepositoryProvider;
+
+export const dashboardProvider = futureProvider(['gv', 'dashboard'], () => repo().dashboard());
+
+export const lopProvider = futureProvider(['gv', 'lop'], () => repo().lop());
+
+/** The children of a class, by class id. */
+export const hocSinhLopProvider = futureFamily(['gv', 'hocSinhLop'], (lopId: string) =>
+  repo().hocSinh(lopId),
+);
+
+/** A child's profile, by child id. */
+export const hocSinhChiTietProvider = futureFamily(['gv', 'hocSinhChiTiet'], (hoSoTreId: string) =>
+  repo().hocSinhChiTiet(hoSoTreId),
+);
+
+export const bangTinGvProvider = futureProvider(['gv', 'bangTin'], () => repo().bangTin());
+
+export const donNghiGvProvider = futureProvider(['gv', 'donNghi'], () => repo().donNghi());
+
+/**
+ * Today's medicine instructions. The date is the local date at fetch time and stays with the
+ * value: a list fetched before midnight is yesterday's until it is invalidated or dropped.
+ */
+export const danThuocGvProvider = futureProvider(['gv', 'danThuoc'], () =>
+  repo().danThuoc(isoDate(today())),
+);
+
+export const hoiThoaiGvProvider = futureProvider(['gv', 'hoiThoai'], () => repo().hoiThoai());
+
+/** The messages of a conversation, in the server's order, by conversation id. */
+export const tinNhanGvProvider = futureFamily(['gv', 'tinNhan'], (cuocHoiThoaiId: string) =>
+  repo().tinNhan(cuocHoiThoaiId),
+);
+
+export interface LopDangChonState {
+  /** The class last used for posting; none until the posting screen first sets it. */
+  lopId?: string;
+  chon(lopId: string): void;
 }
 
-export function donNghiGvProvider() {
-  return queryOptions({
-    queryKey: ['gv', 'donNghiGv'],
-    queryFn: () => teacherRepositoryProvider().donNghi(),
-    gcTime: 0,
-  });
-}
-
-/** Today's list: the date is worked out at each fetch, not when the provider is made. */
-export function danThuocGvProvider() {
-  return queryOptions({
-    queryKey: ['gv', 'danThuocGv'],
-    queryFn: () => teacherRepositoryProvider().danThuoc(isoDate(today())),
-    gcTime: 0,
-  });
-}
-
-export function hoiThoaiGvProvider() {
-  return queryOptions({
-    queryKey: ['gv', 'hoiThoaiGv'],
-    queryFn: () => teacherRepositoryProvider().hoiThoai(),
-    gcTime: 0,
-  });
-}
-
-export function bangTinGvProvider() {
-  return queryOptions({
-    queryKey: ['gv', 'bangTinGv'],
-    queryFn: () => teacherRepositoryProvider().bangTin(),
-    gcTime: 0,
-  });
-}
+/**
+ * The class last chosen for posting. Lives for the app's lifetime and is never cleared, not at
+ * sign-out nor at a profile switch; it is not stored on the device.
+ */
+export const lopDangChonProvider = create<LopDangChonState>((set) => ({
+  lopId: undefined,
+  chon: (lopId) => set({ lopId }),
+}));

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
 import { CommonState, type OptionItem } from '../fixtures/common-state';
-import { postIdsOf, seedViewers } from '../fixtures/content';
+import { seedViewers } from '../fixtures/content';
 import type { Session, StubState } from '../state';
 
 type Body = Record<string, unknown> | undefined;
@@ -34,7 +34,7 @@ function routes(app: FastifyInstance, state: StubState): void {
     const session = requireSession(state, req, reply);
     if (!session) return undefined;
     const id = req.params.id;
-    if (!postIdsOf(session.user.school.tenantId).includes(id)) {
+    if (!state.posts.find(session.user.school.tenantId, id, baseOf(req))) {
       void reply.send(fail('Không tìm thấy bài viết.'));
       return undefined;
     }
@@ -44,7 +44,8 @@ function routes(app: FastifyInstance, state: StubState): void {
   app.get<IdParams>('/api/app/bai-dang/:id', async (req, reply) => {
     const found = sessionPost(req, reply);
     if (!found) return reply;
-    return ok(common().postDetail(found.id, found.session.user.id, baseOf(req)));
+    const { session, id } = found;
+    return ok(state.posts.detail(session.user.school.tenantId, id, session.user.id, baseOf(req)));
   });
 
   app.post<IdParams & { Body: Body }>('/api/app/bai-dang/:id/binh-luan', async (req, reply) => {
@@ -56,7 +57,7 @@ function routes(app: FastifyInstance, state: StubState): void {
     }
     const user = found.session.user;
     const author = { hoTen: user.hoTen, anhDaiDienUrl: user.anhDaiDienUrl, tuPhia: user.loai };
-    return ok(common().addComment(found.id, author, noiDung, baseOf(req)));
+    return ok(state.posts.addComment(found.id, author, noiDung, baseOf(req)));
   });
 
   app.get<IdParams>('/api/app/bai-dang/:id/nguoi-xem', async (req, reply) => {
@@ -68,7 +69,10 @@ function routes(app: FastifyInstance, state: StubState): void {
   app.post<IdParams>('/api/app/bai-dang/:id/thich', async (req, reply) => {
     const found = sessionPost(req, reply);
     if (!found) return reply;
-    return ok(common().toggleLike(found.id, found.session.user.id, baseOf(req)));
+    const { session, id } = found;
+    return ok(
+      state.posts.toggleLike(session.user.school.tenantId, id, session.user.id, baseOf(req)),
+    );
   });
 
   app.post<{ Body: Body }>('/api/app/bao-cao', async (req, reply) => {

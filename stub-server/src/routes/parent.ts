@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
-import type { CommonState } from '../fixtures/common-state';
 import {
   seedAnnouncements,
   seedChildRecord,
   seedChildSeeds,
   seedChildren,
-  seedConversations,
-  seedMessages,
-  seedPosts,
   type ChildSeed,
 } from '../fixtures/content';
 import {
@@ -35,17 +31,13 @@ import {
   emptySucKhoe,
   leaveFrom,
   medicineFrom,
-  newConversation,
   reportPdf,
   seedBaoCao,
   seedBaoCaoChiTiet,
   seedDanhGiaChuan,
   seedDanhGiaChuanKy,
   seedDuaDon,
-  seedHearts,
   seedQuanSat,
-  sentMessage,
-  type HeartBy,
 } from '../fixtures/parent';
 import type { Session, StubState } from '../state';
 
@@ -68,10 +60,6 @@ interface ParentArea {
   donNghi: Map<string, Json[]>;
   /** Transfers the parents said they made. */
   xacNhan: Array<{ userId: string; childId: string; kyThu: string | null; soTien: number }>;
-  /** Seeded on first use: by parent user id, and by conversation id. */
-  conversations: Map<string, Json[]>;
-  messages: Map<string, Json[]>;
-  hearts: Map<string, HeartBy[]>;
 }
 
 function seedArea(): ParentArea {
@@ -81,9 +69,6 @@ function seedArea(): ParentArea {
     danThuoc: new Map(),
     donNghi: new Map(),
     xacNhan: [],
-    conversations: new Map(),
-    messages: new Map(),
-    hearts: seedHearts(),
   };
 }
 
@@ -224,17 +209,12 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
   childRead('/quan-sat', (c, req) => seedQuanSat(c.id, baseOf(req)));
   childRead('/thong-bao', (c) => seedAnnouncements(c.id));
 
-  // The class's posts and the school's, with the likes and comments made in this run.
-  childRead('/bang-tin', (c, req, session) => {
-    const common = state.areas.get('common') as CommonState | undefined;
-    const base = baseOf(req);
-    return seedPosts(base, c.tenantId, session.user.id)
-      .filter((p) => p.lopTen === null || p.lopTen === c.lopTen)
-      .map((p) => {
-        const now = common?.postDetail(p.id, session.user.id, base);
-        return now ? { ...p, luotThich: now.soThich, soBinhLuan: now.soBinhLuan } : p;
-      });
-  });
+  // The class's posts and the school's, as the teachers left them.
+  childRead('/bang-tin', (c, req, session) =>
+    state.posts
+      .feed(c.tenantId, baseOf(req), session.user.id)
+      .filter((p) => p.lopTen === null || p.lopTen === c.lopTen),
+  );
 
   childRead('/danh-gia', (c) => seedDanhGia(c.id) ?? []);
 
@@ -290,58 +270,23 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
 
   // ---------------------------------------------------------------- conversations
 
-  const conversationsOf = (session: Session, base: string): Json[] => {
-    let list = area().conversations.get(session.user.id);
-    if (!list) {
-      list = seedConversations(session.user.id, base);
-      area().conversations.set(session.user.id, list);
-    }
-    return list;
-  };
-
-  const messagesOf = (conversationId: string, base: string): Json[] => {
-    let list = area().messages.get(conversationId);
-    if (!list) {
-      list = seedMessages(conversationId, base);
-      area().messages.set(conversationId, list);
-    }
-    return list;
-  };
-
-  /** A message as this user sees it, its hearts counted from who gave them. */
-  const shown = (m: Json, session: Session): Json => {
-    const hearts = area().hearts.get(m.id as string);
-    if (!hearts) return m;
-    return {
-      ...m,
-      soTim: hearts.length,
-      toiDaTim: hearts.some((h) => h.userId === session.user.id),
-    };
-  };
-
   /** A message of one of the user's own conversations. */
-  const findMessage = (session: Session, id: string, base: string) => {
-    for (const c of conversationsOf(session, base)) {
-      const m = messagesOf(c.id as string, base).find((x) => x.id === id);
-      if (m) return m;
-    }
-    return undefined;
-  };
+  const findMessage = (session: Session, id: string, base: string) =>
+    state.chat.findMessage(state.chat.ofParent(session.user, base), id)?.m;
 
   app.get(HT, async (req, reply) => {
     const session = requireSession(state, req, reply);
     if (!session) return reply;
-    return ok(conversationsOf(session, baseOf(req)));
+    const user = session.user;
+    return ok(state.chat.ofParent(user, baseOf(req)).map((c) => state.chat.parentJson(c, user)));
   });
 
   app.get<IdParams>(`${HT}/:id`, async (req, reply) => {
     const session = requireSession(state, req, reply);
     if (!session) return reply;
-    const base = baseOf(req);
-    if (!conversationsOf(session, base).some((c) => c.id === req.params.id)) {
-      return fail('Không tìm thấy cuộc hội thoại.');
-    }
-    return ok(messagesOf(req.params.id, base).map((m) => shown(m, session)));
+    const c = state.chat.ofParent(session.user, baseOf(req)).find((x) => x.id === req.params.id);
+    if (!c) return fail('Không tìm thấy cuộc hội thoại.');
+    return ok(state.chat.messagesOf(c).map((m) => state.chat.messageJson(m, session.user)));
   });
 
   app.post<{ Body: Body }>(`${HT}/gui`, async (req, reply) => {
@@ -356,41 +301,27 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
         : null;
     if (!text && !media) return fail('Tin nhắn không có nội dung.');
 
-    const list = conversationsOf(session, base);
-    let conversation: Json | undefined;
+    let conversation;
     if (typeof cuocHoiThoaiId === 'string') {
-      conversation = list.find((c) => c.id === cuocHoiThoaiId);
+      conversation = state.chat.ofParent(session.user, base).find((c) => c.id === cuocHoiThoaiId);
     } else if (typeof hoSoTreId === 'string') {
-      const mine = seedChildSeeds().some(
+      const child = seedChildSeeds().find(
         (c) => c.id === hoSoTreId && c.parents.includes(session.user.id),
       );
-      if (!mine) return fail('Không tìm thấy học sinh.');
+      if (!child) return fail('Không tìm thấy học sinh.');
       // The child's one-to-one conversation, opened on the first message.
-      conversation = list.find((c) => c.hoSoTreId === hoSoTreId && c.laNhom !== true);
-      if (!conversation) {
-        conversation = newConversation(nextId('cuoc'), hoSoTreId, base)!;
-        list.unshift(conversation);
-      }
+      conversation = state.chat.openForParent(session.user, child, base);
     }
     if (!conversation) return fail('Không tìm thấy cuộc hội thoại.');
-    if (conversation.chiGiaoVienDuocNhan === true) {
+    if (conversation.chiGiaoVienDuocNhan) {
       return fail('Chỉ giáo viên được gửi tin trong nhóm này.');
     }
-    const messages = messagesOf(conversation.id as string, base);
-    const replyTo =
-      typeof traLoiTinNhanId === 'string'
-        ? messages.find((m) => m.id === traLoiTinNhanId)
-        : undefined;
-    const message = sentMessage(
-      nextId('tn'),
-      { hoTen: session.user.hoTen, anhDaiDienUrl: session.user.anhDaiDienUrl },
-      { noiDung: text, anhList: media },
-      replyTo,
-    );
-    messages.push(message);
-    conversation.tinCuoi = text ?? 'Hình ảnh';
-    conversation.thoiGianCuoi = message.thoiGian;
-    return ok(conversation.id);
+    const sent = state.chat.send(conversation, session.user, {
+      noiDung: text,
+      anhList: media,
+      traLoiTinNhanId,
+    });
+    return sent ? ok(conversation.id) : fail('Không tìm thấy tin nhắn được trả lời.');
   });
 
   app.post<IdParams>(`${HT}/tin/:id/thu-hoi`, async (req, reply) => {
@@ -398,8 +329,10 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
     if (!session) return reply;
     const m = findMessage(session, req.params.id, baseOf(req));
     if (!m) return fail('Không tìm thấy tin nhắn.');
-    if (m.toiGui !== true || m.daThuHoi === true) return fail('Không thể thu hồi tin nhắn này.');
-    Object.assign(m, { daThuHoi: true, noiDung: 'Tin nhắn đã được thu hồi', media: null });
+    if (m.nguoiGuiId !== session.user.id || m.daThuHoi) {
+      return fail('Không thể thu hồi tin nhắn này.');
+    }
+    state.chat.recall(m);
     return ok();
   });
 
@@ -408,17 +341,7 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
     if (!session) return reply;
     const m = findMessage(session, req.params.id, baseOf(req));
     if (!m) return fail('Không tìm thấy tin nhắn.');
-    const id = m.id as string;
-    const hearts = area().hearts.get(id) ?? [];
-    const mine = hearts.some((h) => h.userId === session.user.id);
-    area().hearts.set(
-      id,
-      mine
-        ? hearts.filter((h) => h.userId !== session.user.id)
-        : [...hearts, { userId: session.user.id, hoTen: session.user.hoTen }],
-    );
-    const now = shown(m, session);
-    return ok({ soTim: now.soTim, toiDaTim: now.toiDaTim });
+    return ok(state.chat.toggleHeart(m, session.user));
   });
 
   app.get<IdParams>(`${HT}/tin/:id/tim`, async (req, reply) => {
@@ -426,7 +349,6 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
     if (!session) return reply;
     const m = findMessage(session, req.params.id, baseOf(req));
     if (!m) return fail('Không tìm thấy tin nhắn.');
-    const hearts = area().hearts.get(m.id as string) ?? [];
-    return ok(hearts.map((h) => ({ hoTen: h.hoTen, anhDaiDienUrl: null })));
+    return ok(state.chat.heartsOf(m).map((hoTen) => ({ hoTen, anhDaiDienUrl: null })));
   });
 }

@@ -1,9 +1,9 @@
+import { stubToday } from '../clock';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
 import { TeacherState, type Remark } from '../fixtures/teacher-state';
 import {
-  TODAY,
   avatarOf,
   birthdaysJson,
   classIdsOf,
@@ -23,7 +23,6 @@ import {
   reportPdf,
   rosterOf,
   routeJson,
-  type ConversationSeed,
 } from '../fixtures/teacher';
 import type { Session, StubState } from '../state';
 
@@ -100,8 +99,9 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     const userId = session.user.id;
     const base = baseOf(req);
     const kids = pupilsOf(userId);
+    const today = stubToday();
     const marks = classIdsOf(userId).flatMap((id) => [
-      ...(st().attendance(id, TODAY)?.values() ?? []),
+      ...(st().attendance(id, today)?.values() ?? []),
     ]);
     return ok({
       tongSiSo: kids.length,
@@ -111,18 +111,16 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
         .filter((d) => d.trangThai === 1).length,
       thuocChoXuLy: st()
         .medicineOf(userId, base)
-        .filter((d) => isActive(d, TODAY) && (d.daTiepNhan !== true || d.trangThaiDung === 0))
+        .filter((d) => isActive(d, today) && (d.daTiepNhan !== true || d.trangThaiDung === 0))
         .length,
-      nhanXetChuaGui: kids.filter((p) => st().remark(p.id, TODAY, base)?.daGui !== true).length,
-      tinChuaDoc: st()
-        .conversationsOf(userId, base)
-        .reduce((n, c) => n + c.soChuaDoc, 0),
+      nhanXetChuaGui: kids.filter((p) => st().remark(p.id, today, base)?.daGui !== true).length,
+      tinChuaDoc: state.chat.ofTeacher(session.user, base).reduce((n, c) => n + c.soChuaDoc, 0),
       diHoc: marks.filter((m) => m.trangThai === 1).length,
       nghiHoc: marks.filter((m) => m.trangThai !== 1).length,
       chuaDiemDanh: kids.length - marks.length,
-      baiDangHomNay: st()
+      baiDangHomNay: state.posts
         .feed(session.user.school.tenantId, base)
-        .filter((p) => String(p.ngayDang).startsWith(TODAY)).length,
+        .filter((p) => String(p.ngayDang).startsWith(today)).length,
       sinhNhat: birthdaysJson(userId, base),
     });
   });
@@ -560,7 +558,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
   app.get(`${G}/bang-tin`, async (req, reply) => {
     const session = teacher(req, reply);
     if (!session) return reply;
-    return ok(st().feed(session.user.school.tenantId, baseOf(req)));
+    return ok(state.posts.feed(session.user.school.tenantId, baseOf(req)));
   });
 
   const postFields = (b: Json) =>
@@ -578,7 +576,8 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       b.lopId === undefined || (isText(b.lopId) && classIdsOf(session.user.id).includes(b.lopId));
     if (!postFields(b) || !isTexts(b.anh) || !lopOk) return fail('Dữ liệu bài đăng không hợp lệ.');
     const lopTen = isText(b.lopId) ? (classOf(b.lopId)?.ten ?? null) : null;
-    st().addPost(session.user.school.tenantId, b, lopTen, pupilsOf(session.user.id));
+    const kids = pupilsOf(session.user.id);
+    state.posts.add(session.user.school.tenantId, b, lopTen, kids, baseOf(req));
     return ok();
   });
 
@@ -586,9 +585,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
   function ownPost(req: FastifyRequest<IdParams>, reply: FastifyReply) {
     const session = teacher(req, reply);
     if (!session) return undefined;
-    const post = st()
-      .feed(session.user.school.tenantId, baseOf(req))
-      .find((p) => p.id === req.params.id);
+    const post = state.posts.find(session.user.school.tenantId, req.params.id, baseOf(req));
     if (!post) {
       void reply.send(fail('Không tìm thấy bài viết.'));
       return undefined;
@@ -601,14 +598,14 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     if (!own) return reply;
     const b = req.body ?? {};
     if (!postFields(b)) return fail('Dữ liệu bài đăng không hợp lệ.');
-    st().editPost(own.post, b, pupilsOf(own.session.user.id), baseOf(req));
+    state.posts.edit(own.post, b, pupilsOf(own.session.user.id), baseOf(req));
     return ok();
   });
 
   app.delete<IdParams>(`${G}/bai-dang/:id`, async (req, reply) => {
     const own = ownPost(req, reply);
     if (!own) return reply;
-    st().deletePost(own.post.id as string);
+    state.posts.delete(own.post.id as string);
     return ok();
   });
 
@@ -632,7 +629,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     if (!hocSinhIds.every((id) => kids.some((p) => p.id === id))) {
       return fail('Không tìm thấy học sinh.');
     }
-    return ok(st().tagPhoto(own.post, anhUrl, hocSinhIds, kids, baseOf(req)));
+    return ok(state.posts.tagPhoto(own.post, anhUrl, hocSinhIds, kids, baseOf(req)));
   });
 
   // ------------------------------------------------------------ conversations
@@ -640,16 +637,16 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
   app.get(`${G}/hoi-thoai`, async (req, reply) => {
     const session = teacher(req, reply);
     if (!session) return reply;
-    return ok(st().conversationsOf(session.user.id, baseOf(req)).map(conversationJson));
+    return ok(
+      state.chat.ofTeacher(session.user, baseOf(req)).map((c) => state.chat.teacherJson(c)),
+    );
   });
 
   /** The session and conversation when it is in the teacher's list. */
   function ownConversation(req: FastifyRequest, reply: FastifyReply, id: unknown) {
     const session = teacher(req, reply);
     if (!session) return undefined;
-    const c = st()
-      .conversationsOf(session.user.id, baseOf(req))
-      .find((x) => x.id === id);
+    const c = state.chat.ofTeacher(session.user, baseOf(req)).find((x) => x.id === id);
     if (!c) {
       void reply.send(fail('Không tìm thấy cuộc hội thoại.'));
       return undefined;
@@ -661,7 +658,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     const own = ownConversation(req, reply, req.params.id);
     if (!own) return reply;
     own.c.soChuaDoc = 0;
-    return ok(st().messagesOf(own.c.id, baseOf(req)));
+    return ok(state.chat.messagesOf(own.c).map((m) => state.chat.messageJson(m, own.session.user)));
   });
 
   app.post<{ Body: Body }>(`${G}/hoi-thoai/gui`, async (req, reply) => {
@@ -674,7 +671,11 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       (b.traLoiTinNhanId === undefined || isText(b.traLoiTinNhanId)) &&
       (b.noiDung !== undefined || b.anhList !== undefined);
     if (!valid) return fail('Tin nhắn không hợp lệ.');
-    const sent = st().send(own.c, b, own.session.user, baseOf(req));
+    const sent = state.chat.send(own.c, own.session.user, {
+      noiDung: (b.noiDung as string | undefined) ?? null,
+      anhList: (b.anhList as string[] | undefined) ?? null,
+      traLoiTinNhanId: b.traLoiTinNhanId,
+    });
     return sent ? ok() : fail('Không tìm thấy tin nhắn được trả lời.');
   });
 
@@ -689,51 +690,43 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       : undefined;
     if (!relative) return fail('Không tìm thấy phụ huynh.');
     if (!relative.coTaiKhoan) return fail('Phụ huynh chưa có tài khoản ứng dụng.');
-    return ok(st().open(session.user.id, relative, hoSoTreId, baseOf(req)));
+    return ok(state.chat.openForTeacher(session.user, relative, hoSoTreId, baseOf(req)));
   });
 
-  /** The session, conversation and message when the message is in the teacher's conversations. */
+  /** The session and message when the message is in the teacher's conversations. */
   function ownMessage(req: FastifyRequest<IdParams>, reply: FastifyReply) {
     const session = teacher(req, reply);
     if (!session) return undefined;
-    const base = baseOf(req);
-    for (const c of st().conversationsOf(session.user.id, base)) {
-      const m = st()
-        .messagesOf(c.id, base)
-        .find((x) => x.id === req.params.id);
-      if (m) return { session, c, m };
+    const found = state.chat.findMessage(
+      state.chat.ofTeacher(session.user, baseOf(req)),
+      req.params.id,
+    );
+    if (!found) {
+      void reply.send(fail('Không tìm thấy tin nhắn.'));
+      return undefined;
     }
-    void reply.send(fail('Không tìm thấy tin nhắn.'));
-    return undefined;
+    return { session, m: found.m };
   }
 
   app.post<IdParams>(`${G}/hoi-thoai/tin/:id/thu-hoi`, async (req, reply) => {
     const own = ownMessage(req, reply);
     if (!own) return reply;
-    if (own.m.toiGui !== true) return fail('Chỉ thu hồi được tin nhắn của mình.');
-    Object.assign(own.m, {
-      daThuHoi: true,
-      noiDung: 'Tin nhắn đã được thu hồi',
-      media: null,
-      anhUrl: null,
-    });
+    if (own.m.nguoiGuiId !== own.session.user.id)
+      return fail('Chỉ thu hồi được tin nhắn của mình.');
+    state.chat.recall(own.m);
     return ok();
   });
 
   app.post<IdParams>(`${G}/hoi-thoai/tin/:id/tim`, async (req, reply) => {
     const own = ownMessage(req, reply);
     if (!own) return reply;
-    return ok(st().toggleHeart(own.m, own.session.user.hoTen));
+    return ok(state.chat.toggleHeart(own.m, own.session.user));
   });
 
   app.get<IdParams>(`${G}/hoi-thoai/tin/:id/tim`, async (req, reply) => {
     const own = ownMessage(req, reply);
     if (!own) return reply;
-    return ok(
-      st()
-        .heartsOf(own.m.id as string)
-        .map((hoTen) => ({ hoTen })),
-    );
+    return ok(state.chat.heartsOf(own.m).map((hoTen) => ({ hoTen })));
   });
 
   app.post<IdParams & { Querystring: { khoa?: string } }>(
@@ -889,20 +882,5 @@ function emptyRemark(hoSoTreId: string, ngay: string): Remark {
     nxSucKhoe: null,
     anh: [],
     daGui: false,
-  };
-}
-
-function conversationJson(c: ConversationSeed): Json {
-  return {
-    id: c.id,
-    phuHuynhTen: c.phuHuynhTen,
-    treTen: c.treId ? (pupil(c.treId)?.hoTen ?? null) : null,
-    tinCuoi: c.tinCuoi,
-    soChuaDoc: c.soChuaDoc,
-    laNhom: c.laNhom,
-    tenNhom: c.tenNhom,
-    quanHeTen: c.quanHeTen,
-    chiGiaoVienDuocNhan: c.chiGiaoVienDuocNhan,
-    anhDaiDienUrl: c.anhDaiDienUrl,
   };
 }

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import {
   AppCommonRepository,
   chuaXemProvider,
@@ -9,11 +8,10 @@ import {
   thongBaoCaNhanProvider,
 } from '@/core/data/app-common-repository';
 import { createQueryClient, invalidate } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { InvalidIdError } from '@/core/network/api-paths';
-import { resetHttpClientForTests } from '@/core/network/http-client';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { expectSends, type SendsCase } from '@/test-utils/expect-sends';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const TEACHER = '0912345678';
@@ -33,12 +31,11 @@ beforeEach(async () => {
 });
 
 describe('what each operation sends', () => {
-  type Sent = { method: string; path: string; query?: Record<string, unknown>; body?: unknown };
   const options = new Map([
     ['tin_nhan', false],
     ['diem_danh', true],
   ]);
-  const cases: Array<[string, (r: AppCommonRepository) => Promise<unknown>, Sent]> = [
+  const cases: SendsCase<AppCommonRepository>[] = [
     ['baiDang', (r) => r.baiDang('bd-01'), { method: 'GET', path: '/api/app/bai-dang/bd-01' }],
     [
       'binhLuan',
@@ -50,9 +47,10 @@ describe('what each operation sends', () => {
       },
     ],
     [
-      'nguoiXem, an id holding a slash and a space',
+      'nguoiXem, an id holding a slash and a space (no such post)',
       (r) => r.nguoiXem('bd 01/thich'),
       { method: 'GET', path: '/api/app/bai-dang/bd%2001%2Fthich/nguoi-xem' },
+      'rejects',
     ],
     ['thich', (r) => r.thich('bd-02'), { method: 'POST', path: '/api/app/bai-dang/bd-02/thich' }],
     [
@@ -69,9 +67,10 @@ describe('what each operation sends', () => {
     ['demTheoLoai', (r) => r.demTheoLoai(), { method: 'GET', path: `${TB}/dem-theo-loai` }],
     ['danhDauDaXem', (r) => r.danhDauDaXem(), { method: 'POST', path: `${TB}/da-xem` }],
     [
-      'danhDauMotDaXem, an id that would add keys',
+      'danhDauMotDaXem, an id that would add keys (no such notification)',
       (r) => r.danhDauMotDaXem('tb&loai=x#1 é'),
       { method: 'POST', path: `${TB}/da-xem`, query: { id: 'tb&loai=x#1 é' } },
+      'rejects',
     ],
     [
       'daXemTheoLoai',
@@ -99,20 +98,7 @@ describe('what each operation sends', () => {
     ],
   ];
 
-  test.each(cases)('%s', async (_name, call, sent) => {
-    await call(repo).catch(() => undefined);
-    expect(stub.requests()).toHaveLength(1);
-    const got = stub.lastRequest();
-    expect(got).toEqual({
-      method: sent.method,
-      path: sent.path,
-      query: sent.query ?? {},
-      body: sent.body ?? null,
-      bearer: expect.stringMatching(/^tok-/),
-    });
-    // Key order is part of what the server reads.
-    if (sent.body) expect(JSON.stringify(got?.body)).toBe(JSON.stringify(sent.body));
-  });
+  expectSends(() => ({ stub, repo }), cases);
 
   test.each([
     ['danhDauMotDaXem', (r: AppCommonRepository) => r.danhDauMotDaXem('')],
@@ -304,17 +290,8 @@ describe('payloads', () => {
 
 describe('providers', () => {
   let qc: QueryClient;
-  beforeAll(() => {
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
-  afterAll(() => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(() => {
     qc = createQueryClient();
   });

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import {
   CameraRepository,
   gvCameraProvider,
@@ -9,15 +8,15 @@ import {
   type CameraKetQua,
 } from '@/core/data/camera-repository';
 import { createQueryClient } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { InvalidIdError } from '@/core/network/api-paths';
-import { resetHttpClientForTests } from '@/core/network/http-client';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { expectSends } from '@/test-utils/expect-sends';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const TEACHER = '0912345678';
 const PH_CAMERA = '/camera$';
+const PH = '/api/app/phu-huynh/con';
 
 let stub: TestStub;
 let repo: CameraRepository;
@@ -35,20 +34,19 @@ beforeEach(async () => {
 const env = (duLieu: unknown) => ({ thanhCong: true, duLieu });
 
 describe('requests', () => {
-  test.each<[string, (r: CameraRepository) => Promise<unknown>, string]>([
-    ['phCamera', (r) => r.phCamera('hs-01'), '/api/app/phu-huynh/con/hs-01/camera'],
+  expectSends<CameraRepository>(
+    () => ({ stub, repo }),
     [
-      'phCamera, an id with a slash',
-      (r) => r.phCamera('hs/01'),
-      '/api/app/phu-huynh/con/hs%2F01/camera',
+      ['phCamera', (r) => r.phCamera('hs-01'), { method: 'GET', path: `${PH}/hs-01/camera` }],
+      [
+        'phCamera, an id with a slash',
+        (r) => r.phCamera('hs/01'),
+        { method: 'GET', path: `${PH}/hs%2F01/camera` },
+        'rejects',
+      ],
+      ['gvCamera', (r) => r.gvCamera(), { method: 'GET', path: '/api/app/giao-vien/camera' }],
     ],
-    ['gvCamera', (r) => r.gvCamera(), '/api/app/giao-vien/camera'],
-  ])('%s', async (_name, call, path) => {
-    await call(repo).catch(() => undefined);
-    expect(stub.requests()).toEqual([
-      { method: 'GET', path, query: {}, body: null, bearer: expect.stringMatching(/^tok-/) },
-    ]);
-  });
+  );
 
   test('a dot-segment child id is refused before anything is sent', async () => {
     await expect(repo.phCamera('..')).rejects.toBeInstanceOf(InvalidIdError);
@@ -156,17 +154,8 @@ describe('payloads', () => {
 
 describe('providers', () => {
   let qc: QueryClient;
-  beforeAll(() => {
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
-  afterAll(() => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(() => {
     qc = createQueryClient();
   });

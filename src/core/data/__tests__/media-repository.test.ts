@@ -1,16 +1,15 @@
 /** @jest-environment node */
 import axios, { AxiosError, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 
-import { AppConfig } from '@/core/config/app-config';
 import {
   MediaRepository,
   mediaRepositoryProvider,
   type TienDo,
 } from '@/core/data/media-repository';
 import { ApiException, ParseError } from '@/core/network/api-exception';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import { SessionSignal } from '@/core/network/session-signal';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { expectSent } from '@/test-utils/expect-sends';
+import { appClientAt, startStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const IMAGE = '/api/media/upload';
@@ -58,15 +57,7 @@ describe('a real upload', () => {
     expect(url.startsWith(`${stub.base}/uploads/`)).toBe(true);
     expect(url.endsWith(ext)).toBe(true);
     expect(same(await served(url), content)).toBe(true);
-    expect(stub.requests()).toEqual([
-      {
-        method: 'POST',
-        path,
-        query: {},
-        body: '[multipart]',
-        bearer: expect.stringMatching(/^tok-/),
-      },
-    ]);
+    expectSent(stub, { method: 'POST', path, body: '[multipart]' });
 
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((f) => typeof f === 'number' && f >= 0 && f <= 1)).toBe(true);
@@ -95,15 +86,13 @@ describe('a real upload', () => {
   });
 
   test("the provider's repository uses the app's configured client", async () => {
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
+    const undo = appClientAt(stub.base);
     try {
       const url = await mediaRepositoryProvider().upload(new Blob([bytes(8)]), 'a.png');
       expect(url.startsWith(`${stub.base}/uploads/`)).toBe(true);
       expect(stub.lastRequest()?.bearer).toMatch(/^tok-/);
     } finally {
-      AppConfig.apiBaseOverride = undefined;
-      resetHttpClientForTests();
+      undo();
     }
   });
 });

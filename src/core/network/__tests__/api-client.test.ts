@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { startStub, type TestStub } from '@/test-utils/stub';
 import { ApiException, ParseError } from '@/core/network/api-exception';
-import { ApiClient, passThrough } from '@/core/network/api-client';
+import { ApiClient, passThrough, perClient } from '@/core/network/api-client';
 import { createHttpClient } from '@/core/network/http-client';
 import { SessionSignal } from '@/core/network/session-signal';
 import type { Fault } from '../../../../stub-server/src/state';
@@ -208,5 +208,27 @@ describe('taiBytes', () => {
       new ApiException('Phiên đăng nhập đã hết hạn.'),
     );
     expect(SessionSignal.getState().expired).toBe(true);
+  });
+});
+
+describe('perClient', () => {
+  test('one repository per client, a new one when the client is rebuilt', () => {
+    let client = { n: 1 };
+    const built: Array<{ n: number }> = [];
+    const provider = perClient(
+      () => client,
+      (c) => {
+        built.push(c);
+        return { client: c };
+      },
+    );
+    const first = provider();
+    expect(provider()).toBe(first);
+    client = { n: 2 };
+    const second = provider();
+    expect(second).not.toBe(first);
+    expect(second.client).toBe(client);
+    expect(provider()).toBe(second);
+    expect(built).toEqual([{ n: 1 }, { n: 2 }]);
   });
 });

@@ -1,4 +1,5 @@
-import { apiClientProvider, ignore, type ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
+import { ignore, objectOf } from '@/core/network/reply-parsers';
 import {
   AppLoginResult,
   AppNguoiDung,
@@ -22,7 +23,7 @@ export class AuthRepository {
   constructor(private readonly client: ApiClient) {}
 
   login(soDienThoai: string, matKhau: string): Promise<AppLoginResult> {
-    return this.client.post('/api/app/auth/login', AppLoginResult.parse, {
+    return this.client.post('/api/app/auth/login', objectOf(AppLoginResult), {
       body: { soDienThoai, matKhau },
       anon: true,
     });
@@ -30,7 +31,7 @@ export class AuthRepository {
 
   /** `token` authorises the call in place of the stored one (the switch made during sign-in). */
   switchProfile(nguoiDungId: string, token?: string): Promise<AppToken> {
-    return this.client.post('/api/app/auth/switch', AppToken.parse, {
+    return this.client.post('/api/app/auth/switch', objectOf(AppToken), {
       body: { nguoiDungId },
       token,
     });
@@ -63,19 +64,16 @@ export class AuthRepository {
     if (h.anhDaiDienUrl != null) body.anhDaiDienUrl = h.anhDaiDienUrl;
     body.diaChi = h.diaChi ?? null;
     body.noiLamViec = h.noiLamViec ?? null;
-    return this.client.post('/api/app/auth/cap-nhat-ho-so', AppNguoiDung.parse, { body });
+    return this.client.post('/api/app/auth/cap-nhat-ho-so', objectOf(AppNguoiDung), { body });
   }
 
   hoSoPhuHuynh(): Promise<HoSoPhuHuynh> {
-    return this.client.get('/api/app/auth/ho-so-phu-huynh', HoSoPhuHuynh.parse);
+    return this.client.get('/api/app/auth/ho-so-phu-huynh', objectOf(HoSoPhuHuynh));
   }
 }
 
-let cached: { client: ApiClient; repo: AuthRepository } | undefined;
-
 /** One repository per client: a new client gives a new repository. */
-export function authRepositoryProvider(): AuthRepository {
-  const client = apiClientProvider();
-  if (cached?.client !== client) cached = { client, repo: new AuthRepository(client) };
-  return cached.repo;
-}
+export const authRepositoryProvider = perClient(
+  apiClientProvider,
+  (client) => new AuthRepository(client),
+);

@@ -1,10 +1,7 @@
 /** @jest-environment node */
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import { createQueryClient, invalidate, resetServerData } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import type { SecureKv } from '@/core/platform/secure-kv';
 import { SecureStore, StoreKeys } from '@/core/storage/secure-store';
 import { AppCon } from '@/features/parent/models/parent-models';
@@ -19,7 +16,7 @@ import {
   type ChildDayKey,
   type SelectedChildIdController,
 } from '@/features/parent/parent-providers';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
 const BOTH = '0987654321';
@@ -79,19 +76,23 @@ describe('SelectedChildId', () => {
     ['a stored id is restored', { [StoreKeys.childId]: 'hs-02' }, 'hs-02'],
     ['nothing stored: none', {}, undefined],
   ])('%s', async (_name, seed, expected) => {
-    const s = selection(fakeKv(seed));
-    expect(s.store.getState().id).toBeUndefined();
-    s.build();
+    const kv = fakeKv(seed);
+    const get = jest.spyOn(kv, 'get');
+    const s = selection(kv);
+    expect(get).not.toHaveBeenCalled();
+    // The first read starts the restore and does not wait for it.
+    expect(s.read().getState().id).toBeUndefined();
+    expect(get).toHaveBeenCalledTimes(1);
     await flush();
-    expect(s.store.getState().id).toBe(expected);
+    expect(s.read().getState().id).toBe(expected);
   });
 
   test('the stored id is read once per run', async () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-02' });
     const get = jest.spyOn(kv, 'get');
     const s = selection(kv);
-    s.build();
-    s.build();
+    s.read();
+    s.read();
     await flush();
     expect(get).toHaveBeenCalledTimes(1);
   });
@@ -99,8 +100,8 @@ describe('SelectedChildId', () => {
   test('select switches at once, then stores the id', async () => {
     const kv = fakeKv();
     const s = selection(kv);
-    const done = s.store.getState().select('hs-02');
-    expect(s.store.getState().id).toBe('hs-02');
+    const done = s.read().getState().select('hs-02');
+    expect(s.read().getState().id).toBe('hs-02');
     await done;
     expect(kv.data.get(StoreKeys.childId)).toBe('hs-02');
   });
@@ -109,19 +110,19 @@ describe('SelectedChildId', () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-01' });
     kv.hold = true;
     const s = selection(kv);
-    s.build();
-    await s.store.getState().select('hs-02');
+    s.read();
+    await s.read().getState().select('hs-02');
     kv.release();
     await flush();
-    expect(s.store.getState().id).toBe('hs-02');
+    expect(s.read().getState().id).toBe('hs-02');
   });
 
   test('a failed write keeps the choice in memory and reaches the caller', async () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-01' });
     kv.failSet = true;
     const s = selection(kv);
-    await expect(s.store.getState().select('hs-02')).rejects.toThrow('keystore');
-    expect(s.store.getState().id).toBe('hs-02');
+    await expect(s.read().getState().select('hs-02')).rejects.toThrow('keystore');
+    expect(s.read().getState().id).toBe('hs-02');
     expect(kv.data.get(StoreKeys.childId)).toBe('hs-01');
   });
 
@@ -129,9 +130,9 @@ describe('SelectedChildId', () => {
     const kv = fakeKv({ [StoreKeys.childId]: 'hs-02' });
     kv.failGet = true;
     const s = selection(kv);
-    s.build();
+    s.read();
     await flush();
-    expect(s.store.getState().id).toBeUndefined();
+    expect(s.read().getState().id).toBeUndefined();
   });
 });
 
@@ -140,17 +141,10 @@ describe('against the stand-in', () => {
   let qc: QueryClient;
   beforeAll(async () => {
     stub = await startStub();
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
   });
-  afterAll(async () => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-    await stub.close();
-  });
+  afterAll(() => stub.close());
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(async () => {
     stub.state.reset();
     await stub.signIn(PARENT);
@@ -160,6 +154,11 @@ describe('against the stand-in', () => {
   afterEach(() => qc.clear());
 
   const childrenLoaded = () => qc.fetchQuery(childrenProvider());
+  /** Every fetch under way has ended, however long the stand-in took. */
+  const settled = async () => {
+    do await flush();
+    while (qc.isFetching() > 0);
+  };
 
   test.each<[string, Record<string, string>, string[]]>([
     // The first child shows until the stored id has been read.
@@ -182,7 +181,7 @@ describe('against the stand-in', () => {
     expect(selectedChildProvider(qc, s)).toBeUndefined();
     // A second read while the first load runs starts nothing more.
     expect(selectedChildProvider(qc, s)).toBeUndefined();
-    await flush();
+    await settled();
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-01');
     expect(stub.requests().map((r) => r.path)).toEqual(['/api/app/phu-huynh/con']);
   });
@@ -209,7 +208,7 @@ describe('against the stand-in', () => {
     const unsubscribe = observer.subscribe(() => undefined);
     try {
       await observer.refetch();
-      await s.store.getState().select('hs-02');
+      await s.read().getState().select('hs-02');
       stub.fault({ path: '/phu-huynh/con$', status: 500, delayMs: 30 });
       const refresh = invalidate(childrenProvider(), qc);
       expect(selectedChildProvider(qc, s)?.id).toBe('hs-02');
@@ -224,7 +223,7 @@ describe('against the stand-in', () => {
   test("after an account change another account's child id selects nothing", async () => {
     const s = selection(fakeKv());
     await childrenLoaded();
-    await s.store.getState().select('hs-02');
+    await s.read().getState().select('hs-02');
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-02');
 
     await stub.signIn(BOTH);
@@ -235,10 +234,10 @@ describe('against the stand-in', () => {
     await resetServerData(qc);
     // The old list is gone at once; nothing is selected until the new one has loaded.
     expect(selectedChildProvider(qc, s)).toBeUndefined();
-    await flush();
+    await settled();
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-11');
     // The held id is kept for the run, but only matches within its own account's list.
-    expect(s.store.getState().id).toBe('hs-02');
+    expect(s.read().getState().id).toBe('hs-02');
   });
 
   const dayFamilies: Array<

@@ -35,7 +35,7 @@ function setup(children: AppCon[], stored?: string) {
 test('shows the first child, then the stored one, then follows a choice', async () => {
   const { hook, selection } = setup([con('hs-01'), con('hs-02')], 'hs-02');
   await waitFor(() => expect(hook.result.current?.id).toBe('hs-02'));
-  await act(() => selection.store.getState().select('hs-01'));
+  await act(() => selection.read().getState().select('hs-01'));
   expect(hook.result.current?.id).toBe('hs-01');
 });
 

@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { futureFamily, futureProvider } from '@/core/data/query-client';
+import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
 import { ApiPaths } from '@/core/network/api-paths';
+import { boolean, listOf, objectOf } from '@/core/network/reply-parsers';
 import { flag, int, list, optInt, optText, reqText, text } from '@/core/utils/json-fields';
 
 export const KhoaDaoTao = z
@@ -49,62 +50,44 @@ export const MucHuongDan = z.object({
 });
 export type MucHuongDan = z.infer<typeof MucHuongDan>;
 
-const dsKhoa = z.array(KhoaDaoTao);
-const dsHuongDan = z.array(MucHuongDan);
-const trangThai = z.boolean();
-
 /** Teachers' training courses and the in-app user guide. Catches nothing. */
 export class DaoTaoRepository {
   constructor(private readonly client: ApiClient) {}
 
   /** Only the courses in force, in the server's order. */
   async khoa(): Promise<KhoaDaoTao[]> {
-    const all = await this.client.get('/api/dao-tao/khoa', dsKhoa.parse);
+    const all = await this.client.get('/api/dao-tao/khoa', listOf(KhoaDaoTao));
     return all.filter((k) => k.dangApDung);
   }
 
-  async chiTiet(id: string): Promise<KhoaChiTiet> {
-    return this.client.get(ApiPaths.daoTaoChiTiet(id), KhoaChiTiet.parse);
+  async chiTiet(khoaId: string): Promise<KhoaChiTiet> {
+    return this.client.get(ApiPaths.daoTaoChiTiet(khoaId), objectOf(KhoaChiTiet));
   }
 
   /** The server flips the lesson's completion and answers with the new state. */
-  async toggleHoanThanh(id: string): Promise<boolean> {
-    return this.client.post(ApiPaths.daoTaoHoanThanh(id), trangThai.parse);
+  async toggleHoanThanh(baiId: string): Promise<boolean> {
+    return this.client.post(ApiPaths.daoTaoHoanThanh(baiId), boolean);
   }
 
   async huongDan(): Promise<MucHuongDan[]> {
-    return this.client.get('/api/huong-dan/app', dsHuongDan.parse);
+    return this.client.get('/api/huong-dan/app', listOf(MucHuongDan));
   }
 }
 
-let cached: { client: ApiClient; repo: DaoTaoRepository } | undefined;
+/** Kept for the app's lifetime; a new client gives a new repository. */
+export const daoTaoRepositoryProvider = perClient(
+  apiClientProvider,
+  (client) => new DaoTaoRepository(client),
+);
 
-export function daoTaoRepositoryProvider(): DaoTaoRepository {
-  const client = apiClientProvider();
-  if (cached?.client !== client) cached = { client, repo: new DaoTaoRepository(client) };
-  return cached.repo;
-}
+export const khoaDaoTaoProvider = futureProvider(['khoaDaoTao'], () =>
+  daoTaoRepositoryProvider().khoa(),
+);
 
-export function khoaDaoTaoProvider() {
-  return queryOptions({
-    queryKey: ['khoaDaoTao'],
-    queryFn: () => daoTaoRepositoryProvider().khoa(),
-    gcTime: 0,
-  });
-}
+export const khoaChiTietProvider = futureFamily(['khoaChiTiet'], (khoaId: string) =>
+  daoTaoRepositoryProvider().chiTiet(khoaId),
+);
 
-export function khoaChiTietProvider(id: string) {
-  return queryOptions({
-    queryKey: ['khoaChiTiet', id],
-    queryFn: () => daoTaoRepositoryProvider().chiTiet(id),
-    gcTime: 0,
-  });
-}
-
-export function huongDanProvider() {
-  return queryOptions({
-    queryKey: ['huongDan'],
-    queryFn: () => daoTaoRepositoryProvider().huongDan(),
-    gcTime: 0,
-  });
-}
+export const huongDanProvider = futureProvider(['huongDan'], () =>
+  daoTaoRepositoryProvider().huongDan(),
+);

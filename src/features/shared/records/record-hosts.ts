@@ -1,4 +1,3 @@
-import { z } from 'zod';
 
 import { HostKind } from '@/core/router/host-registry';
 import type { DateTime } from '@/core/utils/date-time';
@@ -89,7 +88,6 @@ export interface QuanSatPageParams extends RecordPageParams {
   readOnly?: boolean;
 }
 
-const QuanSatList = z.array(AppQuanSat);
 
 /** The parent's read-only notes of a child, for a page opened without a host. */
 export function quanSatPhuHuynh(
@@ -99,7 +97,6 @@ export function quanSatPhuHuynh(
 ): QuanSatOps {
   return {
     tieuDe,
-    // The repository hands on the reply's items as JSON objects; they are read here.
-    taiDanhSach: async () => QuanSatList.parse(await repo.quanSat(hoSoTreId)),
+    taiDanhSach: () => repo.quanSat(hoSoTreId),
   };
 }

@@ -1,2 +1,2 @@
 // The record models, from the one place the record screens import them.
-export * from '@/features/teacher/models/teacher-models-records';
+export * from '@/features/shared/models/record-models';

@@ -10,6 +10,7 @@ import {
   thongBaoCaNhanProvider,
 } from '@/core/data/app-common-repository';
 import { invalidate } from '@/core/data/query-client';
+import { parseJsonObject } from '@/core/network/json';
 import { moTuThongBao } from '@/core/push/push-routing';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
@@ -68,19 +69,6 @@ export function _style(loai: string): { icon: IconName; pair: PastelPair } {
       return { icon: 'rate-review', pair: PastelPair.violet };
     default:
       return { icon: 'campaign', pair: PastelPair.red };
-  }
-}
-
-/** The payload a notification carries, when its text is a JSON object. */
-function payloadOf(duLieu: string | undefined): Record<string, unknown> | undefined {
-  if (duLieu === undefined) return undefined;
-  try {
-    const v: unknown = JSON.parse(duLieu);
-    return v !== null && typeof v === 'object' && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -155,7 +143,7 @@ export function NotificationFeed() {
 
   const open = (n: ThongBaoCaNhan) => {
     danhDauMot(n);
-    const payload = payloadOf(n.duLieu);
+    const payload = parseJsonObject(n.duLieu);
     if (payload) {
       try {
         if (moTuThongBao(payload)) return;

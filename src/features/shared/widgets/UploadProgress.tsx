@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
@@ -24,11 +23,13 @@ export function UploadProgress({ label, progress }: UploadProgressProps) {
   return (
     <View style={styles.cover} onStartShouldSetResponder={() => true} testID="upload-progress">
       <View style={styles.card}>
-        {progress === undefined ? (
-          <ProgressRing size={RING} stroke={STROKE} color={primary} />
-        ) : (
-          <Ring progress={progress} color={primary} />
-        )}
+        <ProgressRing
+          size={RING}
+          stroke={STROKE}
+          color={primary}
+          progress={progress}
+          testID={progress === undefined ? undefined : 'upload-progress-ring'}
+        />
         <Text style={[styles.label, font(600), { color: css(colors.ink) }]}>{label}</Text>
         {progress !== undefined ? (
           <Text style={[styles.percent, font(400), { color: css(colors.muted) }]}>
@@ -37,28 +38,6 @@ export function UploadProgress({ label, progress }: UploadProgressProps) {
         ) : null}
       </View>
     </View>
-  );
-}
-
-function Ring({ progress, color }: { progress: number; color: string }) {
-  const r = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * r;
-  const share = Math.min(1, Math.max(0, progress));
-  return (
-    <Svg width={RING} height={RING} testID="upload-progress-ring">
-      <Circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={r}
-        stroke={color}
-        strokeWidth={STROKE}
-        fill="none"
-        strokeDasharray={`${length * share} ${length}`}
-        strokeLinecap="butt"
-        // The arc starts at twelve o'clock, as a clock hand would.
-        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-      />
-    </Svg>
   );
 }
 

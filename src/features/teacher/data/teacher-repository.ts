@@ -1,18 +1,33 @@
-import { z } from 'zod';
-
-import { apiClientProvider, ignore, type ApiClient } from '@/core/network/api-client';
-import { ApiPaths } from '@/core/network/api-paths';
+import { perClient, apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { ApiPaths, withQuery } from '@/core/network/api-paths';
+import { ifPresent } from '@/core/network/json';
+import {
+  boolean,
+  ignore,
+  integer,
+  listOf,
+  listOrEmpty,
+  objectOf,
+  texts,
+  textValue,
+} from '@/core/network/reply-parsers';
 import { today, type DateTime } from '@/core/utils/date-time';
 import { isoDate } from '@/core/utils/format';
-import { list, strs, text } from '@/core/utils/json-fields';
 import {
   BaiDang,
   NhanXet,
   NhanXetItem,
-  ReactionKetQua,
   TheHocSinh,
   TinNhan,
 } from '@/features/parent/models/feature-models';
+import { TinNhanCalls } from '@/features/shared/data/tin-nhan-calls';
+import type { GuiTinNoiDung } from '@/features/shared/models/chat-models';
+import {
+  AppBaoCao,
+  AppBaoCaoChiTiet,
+  AppChiSoKetQua,
+  AppQuanSat,
+} from '@/features/shared/models/record-models';
 import { AppTuyen, DiemDanhXeItem } from '@/features/teacher/models/dua-don-models';
 import {
   AppHocSinhLop,
@@ -26,52 +41,8 @@ import {
   HoiThoaiGv,
   MtsTree,
 } from '@/features/teacher/models/teacher-models';
-import {
-  AppBaoCao,
-  AppBaoCaoChiTiet,
-  AppChiSoKetQua,
-  AppQuanSat,
-} from '@/features/teacher/models/teacher-models-records';
 
 const G = '/api/app/giao-vien';
-
-// Reply parsers. A strict list fails on a missing payload; a lenient one reads it as empty.
-// A reply without an envelope and with an empty body reaches a parser as "" from the HTTP
-// client: it is read as the null body it is.
-const emptyAsNull = (v: unknown) => (v === '' ? null : v);
-const strict = <T extends z.ZodType>(item: T) => z.array(item).parse;
-const lenient =
-  <T extends z.ZodType>(item: T) =>
-  (json: unknown) =>
-    list(item).parse(emptyAsNull(json));
-// A null body reads as 0 / false; a missing envelope payload (undefined here) still fails.
-const integer = (json: unknown) =>
-  z
-    .number()
-    .int()
-    .nullable()
-    .transform((v) => v ?? 0)
-    .parse(emptyAsNull(json));
-const boolean = (json: unknown) =>
-  z
-    .boolean()
-    .nullable()
-    .transform((v) => v ?? false)
-    .parse(emptyAsNull(json));
-const textValue = z.string().parse;
-const names = strict(z.object({ hoTen: text() }).transform((o) => o.hoTen));
-
-/** A query component: only letters, digits and - . _ ~ are kept; a space is "+". */
-function queryComponent(v: string): string {
-  return encodeURIComponent(v)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-/** Leaves a key out when its value is absent (the "only when present" keys). */
-function present<T>(key: string, value: T | undefined): Record<string, T> {
-  return value === undefined ? {} : { [key]: value };
-}
 
 /** "yyyy-MM-dd" of the value's local calendar date. */
 const ngayText = (d: DateTime) => isoDate(d.toLocal());
@@ -108,12 +79,6 @@ export interface QuanSatMoi {
   anh?: string[];
 }
 
-export interface TinMoi {
-  noiDung?: string;
-  anhList?: string[];
-  traLoiTinNhanId?: string;
-}
-
 export interface NhanXetTieuChiRow {
   hoSoTreId: string;
   noiDung: string;
@@ -148,25 +113,27 @@ export interface ChamXe {
  * The teacher side's client of the school server: one thin call per endpoint. Catches nothing
  * and keeps no state. Every method is async so that a refused id comes back as a rejection.
  */
-export class TeacherRepository {
-  constructor(private readonly client: ApiClient) {}
+export class TeacherRepository extends TinNhanCalls {
+  constructor(client: ApiClient) {
+    super(client, { thuHoiTin: ApiPaths.gvThuHoiTin, timTin: ApiPaths.gvTimTin });
+  }
 
   // Classes, dashboard, registers and remarks.
 
   async dashboard(): Promise<GvDashboard> {
-    return this.client.get(`${G}/dashboard`, GvDashboard.parse);
+    return this.client.get(`${G}/dashboard`, objectOf(GvDashboard));
   }
 
   async lop(): Promise<AppLop[]> {
-    return this.client.get(`${G}/lop`, strict(AppLop));
+    return this.client.get(`${G}/lop`, listOf(AppLop));
   }
 
   async hocSinh(lopId: string): Promise<AppHocSinhLop[]> {
-    return this.client.get(ApiPaths.gvHocSinh(lopId), strict(AppHocSinhLop));
+    return this.client.get(ApiPaths.gvHocSinh(lopId), listOf(AppHocSinhLop));
   }
 
   async diemDanhBoard(lopId: string, ngay: string): Promise<DiemDanhItem[]> {
-    return this.client.get(ApiPaths.gvDiemDanh(lopId), strict(DiemDanhItem), { ngay });
+    return this.client.get(ApiPaths.gvDiemDanh(lopId), listOf(DiemDanhItem), { ngay });
   }
 
   async luuDiemDanh(lopId: string, ngay: string, rows: DiemDanhItem[]): Promise<void> {
@@ -180,7 +147,7 @@ export class TeacherRepository {
   }
 
   async chamAnBoard(lopId: string, ngay: string): Promise<ChamAnItem[]> {
-    return this.client.get(ApiPaths.gvChamAn(lopId), strict(ChamAnItem), { ngay });
+    return this.client.get(ApiPaths.gvChamAn(lopId), listOf(ChamAnItem), { ngay });
   }
 
   async luuChamAn(lopId: string, ngay: string, rows: ChamAnItem[]): Promise<void> {
@@ -196,7 +163,7 @@ export class TeacherRepository {
   }
 
   async nhanXetBoard(lopId: string, ngay: string): Promise<NhanXetItem[]> {
-    return this.client.get(ApiPaths.gvNhanXetBoard(lopId), strict(NhanXetItem), { ngay });
+    return this.client.get(ApiPaths.gvNhanXetBoard(lopId), listOf(NhanXetItem), { ngay });
   }
 
   async guiTatCaNhanXet(lopId: string, ngay: string): Promise<number> {
@@ -216,11 +183,11 @@ export class TeacherRepository {
     });
   }
 
-  async nhanXetTre(treId: string, ngay: string): Promise<NhanXet> {
-    return this.client.get(ApiPaths.gvNhanXetTre(treId), NhanXet.parse, { ngay });
+  async nhanXetTre(hoSoTreId: string, ngay: string): Promise<NhanXet> {
+    return this.client.get(ApiPaths.gvNhanXetTre(hoSoTreId), objectOf(NhanXet), { ngay });
   }
 
-  async luuNhanXet(treId: string, b: LuuNhanXetBody): Promise<void> {
+  async luuNhanXet(hoSoTreId: string, b: LuuNhanXetBody): Promise<void> {
     const body = {
       ngay: b.ngay,
       noiDung: b.noiDung,
@@ -234,21 +201,21 @@ export class TeacherRepository {
       anh: b.anh,
       daGui: b.daGui,
     };
-    await this.client.post(ApiPaths.gvNhanXetTre(treId), ignore, { body });
+    await this.client.post(ApiPaths.gvNhanXetTre(hoSoTreId), ignore, { body });
   }
 
   // Child profile, progress, reports, assessments and observations.
 
-  async hocSinhChiTiet(treId: string): Promise<HocSinhChiTiet> {
-    return this.client.get(ApiPaths.gvHocSinhChiTiet(treId), HocSinhChiTiet.parse);
+  async hocSinhChiTiet(hoSoTreId: string): Promise<HocSinhChiTiet> {
+    return this.client.get(ApiPaths.gvHocSinhChiTiet(hoSoTreId), objectOf(HocSinhChiTiet));
   }
 
-  async tienDoTre(treId: string): Promise<MtsTree> {
-    return this.client.get(ApiPaths.gvTienDo(treId), MtsTree.parse);
+  async tienDoTre(hoSoTreId: string): Promise<MtsTree> {
+    return this.client.get(ApiPaths.gvTienDo(hoSoTreId), objectOf(MtsTree));
   }
 
   /** Saves every lesson of the programme, domain by domain, group by group. */
-  async luuTienDo(treId: string, tree: MtsTree): Promise<void> {
+  async luuTienDo(hoSoTreId: string, tree: MtsTree): Promise<void> {
     const items = tree.linhVuc.flatMap((v) =>
       v.nhom.flatMap((n) =>
         n.bai.map((b) => ({
@@ -258,15 +225,15 @@ export class TeacherRepository {
         })),
       ),
     );
-    await this.client.post(ApiPaths.gvTienDo(treId), ignore, { body: { items } });
+    await this.client.post(ApiPaths.gvTienDo(hoSoTreId), ignore, { body: { items } });
   }
 
-  async baoCaoDs(treId: string): Promise<AppBaoCao[]> {
-    return this.client.get(ApiPaths.gvBaoCao(treId), lenient(AppBaoCao));
+  async baoCaoDs(hoSoTreId: string): Promise<AppBaoCao[]> {
+    return this.client.get(ApiPaths.gvBaoCao(hoSoTreId), listOrEmpty(AppBaoCao));
   }
 
-  async themBaoCao(treId: string, v: BaoCaoNoiDung): Promise<void> {
-    await this.client.post(ApiPaths.gvBaoCao(treId), ignore, { body: baoCaoBody(v) });
+  async themBaoCao(hoSoTreId: string, v: BaoCaoNoiDung): Promise<void> {
+    await this.client.post(ApiPaths.gvBaoCao(hoSoTreId), ignore, { body: baoCaoBody(v) });
   }
 
   async suaBaoCao(baoCaoId: string, v: BaoCaoNoiDung): Promise<void> {
@@ -278,11 +245,11 @@ export class TeacherRepository {
   }
 
   async baoCaoChiTiet(baoCaoId: string): Promise<AppBaoCaoChiTiet> {
-    return this.client.get(ApiPaths.gvBaoCaoChiTiet(baoCaoId), AppBaoCaoChiTiet.parse);
+    return this.client.get(ApiPaths.gvBaoCaoChiTiet(baoCaoId), objectOf(AppBaoCaoChiTiet));
   }
 
   async guiBaoCao(baoCaoId: string, gui: boolean): Promise<void> {
-    await this.client.post(`${ApiPaths.gvBaoCaoGui(baoCaoId)}?gui=${gui}`, ignore);
+    await this.client.post(withQuery(ApiPaths.gvBaoCaoGui(baoCaoId), { gui }), ignore);
   }
 
   async guiEmailPhieu(baoCaoId: string): Promise<void> {
@@ -293,35 +260,33 @@ export class TeacherRepository {
     return this.client.taiBytes(ApiPaths.gvBaoCaoPdf(baoCaoId));
   }
 
-  async danhGiaChuan(treId: string, ky?: string): Promise<AppChiSoKetQua[]> {
-    const query = ky ? `?ky=${encodeURIComponent(ky)}` : '';
-    return this.client.get(`${ApiPaths.gvDanhGiaChuan(treId)}${query}`, lenient(AppChiSoKetQua));
+  async danhGiaChuan(hoSoTreId: string, ky?: string): Promise<AppChiSoKetQua[]> {
+    const path = ApiPaths.gvDanhGiaChuan(hoSoTreId);
+    return this.client.get(ky ? withQuery(path, { ky }, 'uri') : path, listOrEmpty(AppChiSoKetQua));
   }
 
-  async danhGiaChuanKy(treId: string): Promise<string[]> {
-    return this.client.get(ApiPaths.gvDanhGiaChuanKy(treId), (json) =>
-      strs().parse(emptyAsNull(json)),
-    );
+  async danhGiaChuanKy(hoSoTreId: string): Promise<string[]> {
+    return this.client.get(ApiPaths.gvDanhGiaChuanKy(hoSoTreId), texts);
   }
 
   /** Results in the map's order. */
-  async luuDanhGiaChuan(treId: string, ky: string, ketQua: Map<string, number>): Promise<void> {
+  async luuDanhGiaChuan(hoSoTreId: string, ky: string, ketQua: Map<string, number>): Promise<void> {
     const items = [...ketQua].map(([chiSoId, kq]) => ({ chiSoId, ketQua: kq }));
-    await this.client.post(ApiPaths.gvDanhGiaChuan(treId), ignore, { body: { ky, items } });
+    await this.client.post(ApiPaths.gvDanhGiaChuan(hoSoTreId), ignore, { body: { ky, items } });
   }
 
-  async quanSat(treId: string): Promise<AppQuanSat[]> {
-    return this.client.get(ApiPaths.gvQuanSat(treId), lenient(AppQuanSat));
+  async quanSat(hoSoTreId: string): Promise<AppQuanSat[]> {
+    return this.client.get(ApiPaths.gvQuanSat(hoSoTreId), listOrEmpty(AppQuanSat));
   }
 
-  async themQuanSat(treId: string, v: QuanSatMoi): Promise<void> {
+  async themQuanSat(hoSoTreId: string, v: QuanSatMoi): Promise<void> {
     const body = {
       noiDung: v.noiDung,
-      ...present('linhVuc', v.linhVuc),
+      ...ifPresent('linhVuc', v.linhVuc),
       ngay: ngayText(v.ngay ?? today()),
       anh: v.anh ?? [],
     };
-    await this.client.post(ApiPaths.gvQuanSat(treId), ignore, { body });
+    await this.client.post(ApiPaths.gvQuanSat(hoSoTreId), ignore, { body });
   }
 
   async xoaQuanSat(quanSatId: string): Promise<void> {
@@ -331,14 +296,14 @@ export class TeacherRepository {
   // News feed, posts and tagging.
 
   async bangTin(): Promise<BaiDang[]> {
-    return this.client.get(`${G}/bang-tin`, strict(BaiDang));
+    return this.client.get(`${G}/bang-tin`, listOf(BaiDang));
   }
 
   async taoBaiDang(v: BaiDangMoi): Promise<void> {
     const body = {
-      ...present('lopId', v.lopId),
+      ...ifPresent('lopId', v.lopId),
       tieuDe: v.tieuDe,
-      ...present('noiDung', v.noiDung),
+      ...ifPresent('noiDung', v.noiDung),
       anh: v.anh,
       hocSinhIds: v.hocSinhIds,
       theTheoAnh: theTheoAnhJson(v.theTheoAnh),
@@ -349,7 +314,7 @@ export class TeacherRepository {
   async suaBaiDang(baiDangId: string, v: BaiDangSua): Promise<void> {
     const body = {
       tieuDe: v.tieuDe,
-      ...present('noiDung', v.noiDung),
+      ...ifPresent('noiDung', v.noiDung),
       hocSinhIds: v.hocSinhIds,
       theTheoAnh: theTheoAnhJson(v.theTheoAnh),
     };
@@ -361,12 +326,12 @@ export class TeacherRepository {
   }
 
   async hocSinhGanThe(baiDangId: string): Promise<AppHocSinhLop[]> {
-    return this.client.get(ApiPaths.gvHocSinhGanThe(baiDangId), lenient(AppHocSinhLop));
+    return this.client.get(ApiPaths.gvHocSinhGanThe(baiDangId), listOrEmpty(AppHocSinhLop));
   }
 
   /** All tags of the post after the change. */
   async ganTheAnh(baiDangId: string, anhUrl: string, hocSinhIds: string[]): Promise<TheHocSinh[]> {
-    return this.client.post(ApiPaths.gvGanTheAnh(baiDangId), lenient(TheHocSinh), {
+    return this.client.post(ApiPaths.gvGanTheAnh(baiDangId), listOrEmpty(TheHocSinh), {
       body: { anhUrl, hocSinhIds },
     });
   }
@@ -374,67 +339,54 @@ export class TeacherRepository {
   // Conversations.
 
   async hoiThoai(): Promise<HoiThoaiGv[]> {
-    return this.client.get(`${G}/hoi-thoai`, strict(HoiThoaiGv));
+    return this.client.get(`${G}/hoi-thoai`, listOf(HoiThoaiGv));
   }
 
-  async tinNhan(hoiThoaiId: string): Promise<TinNhan[]> {
-    return this.client.get(ApiPaths.gvTinNhan(hoiThoaiId), strict(TinNhan));
+  async tinNhan(cuocHoiThoaiId: string): Promise<TinNhan[]> {
+    return this.client.get(ApiPaths.gvTinNhan(cuocHoiThoaiId), listOf(TinNhan));
   }
 
-  async guiTin(hoiThoaiId: string, v: TinMoi): Promise<void> {
+  async guiTin(cuocHoiThoaiId: string, v: GuiTinNoiDung): Promise<void> {
     const body = {
-      cuocHoiThoaiId: hoiThoaiId,
-      ...present('noiDung', v.noiDung),
-      ...present('anhList', v.anhList),
-      ...present('traLoiTinNhanId', v.traLoiTinNhanId),
+      cuocHoiThoaiId: cuocHoiThoaiId,
+      ...ifPresent('noiDung', v.noiDung),
+      ...ifPresent('anhList', v.anhList),
+      ...ifPresent('traLoiTinNhanId', v.traLoiTinNhanId),
     };
     await this.client.post(`${G}/hoi-thoai/gui`, ignore, { body });
   }
 
-  /** The id of the conversation with that parent about that child. */
+  /**
+   * The id of the conversation with that parent about that child: any JSON text, the empty one
+   * too (the caller opens no chat on an empty id and shows the generic error).
+   */
   async moHoiThoai(taiKhoanPhuHuynhId: string, hoSoTreId: string): Promise<string> {
     return this.client.post(`${G}/hoi-thoai/mo`, textValue, {
       body: { taiKhoanPhuHuynhId, hoSoTreId },
     });
   }
 
-  async thuHoiTin(tinId: string): Promise<void> {
-    await this.client.post(ApiPaths.gvThuHoiTin(tinId), ignore);
-  }
-
-  /** Toggles the teacher's heart. */
-  async timTin(tinId: string): Promise<ReactionKetQua> {
-    return this.client.post(ApiPaths.gvTimTin(tinId), ReactionKetQua.parse);
-  }
-
-  async aiThaTim(tinId: string): Promise<string[]> {
-    return this.client.get(ApiPaths.gvTimTin(tinId), names);
-  }
-
   /** The group's lock state after the call. */
-  async khoaNhom(hoiThoaiId: string, khoa: boolean): Promise<boolean> {
-    return this.client.post(`${ApiPaths.gvKhoaNhom(hoiThoaiId)}?khoa=${khoa}`, boolean);
+  async khoaNhom(cuocHoiThoaiId: string, khoa: boolean): Promise<boolean> {
+    return this.client.post(withQuery(ApiPaths.gvKhoaNhom(cuocHoiThoaiId), { khoa }), boolean);
   }
 
-  async datAnhNhom(hoiThoaiId: string, url: string): Promise<boolean> {
-    return this.client.post(
-      `${ApiPaths.gvAnhNhom(hoiThoaiId)}?url=${queryComponent(url)}`,
-      boolean,
-    );
+  async datAnhNhom(cuocHoiThoaiId: string, url: string): Promise<boolean> {
+    return this.client.post(withQuery(ApiPaths.gvAnhNhom(cuocHoiThoaiId), { url }), boolean);
   }
 
   // Leave, medicine and bus.
 
   async donNghi(): Promise<DonNghiGv[]> {
-    return this.client.get(`${G}/don-nghi`, strict(DonNghiGv));
+    return this.client.get(`${G}/don-nghi`, listOf(DonNghiGv));
   }
 
-  async duyet(donId: string, duyet: boolean): Promise<void> {
-    await this.client.post(ApiPaths.gvDuyet(donId), ignore, { body: { duyet } });
+  async duyet(donNghiId: string, duyet: boolean): Promise<void> {
+    await this.client.post(ApiPaths.gvDuyet(donNghiId), ignore, { body: { duyet } });
   }
 
   async danThuoc(ngay: string): Promise<DanThuocGv[]> {
-    return this.client.get(`${G}/dan-thuoc`, strict(DanThuocGv), { ngay });
+    return this.client.get(`${G}/dan-thuoc`, listOf(DanThuocGv), { ngay });
   }
 
   /** 1 accept, 2 given, 3 not given. */
@@ -443,11 +395,14 @@ export class TeacherRepository {
   }
 
   async duaDonTuyen(): Promise<AppTuyen[]> {
-    return this.client.get('/api/app/dua-don/tuyen', lenient(AppTuyen));
+    return this.client.get('/api/app/dua-don/tuyen', listOrEmpty(AppTuyen));
   }
 
   async duaDonBang(tuyenId: string, ngay: string, chieu: number): Promise<DiemDanhXeItem[]> {
-    return this.client.get(ApiPaths.gvDuaDonBang(tuyenId, ngay, chieu), lenient(DiemDanhXeItem));
+    return this.client.get(
+      ApiPaths.gvDuaDonBang(tuyenId, ngay, chieu),
+      listOrEmpty(DiemDanhXeItem),
+    );
   }
 
   async chamXe(v: ChamXe): Promise<void> {
@@ -467,7 +422,7 @@ function baoCaoBody(v: BaoCaoNoiDung) {
     tieuDe: v.tieuDe,
     tuNgay: ngayText(v.tuNgay),
     denNgay: ngayText(v.denNgay),
-    ...present('nhanXetChung', v.nhanXetChung),
+    ...ifPresent('nhanXetChung', v.nhanXetChung),
   };
 }
 
@@ -475,11 +430,8 @@ function theTheoAnhJson(tags: TheTheoAnh[]) {
   return tags.map((t) => ({ anhUrl: t.anhUrl, hocSinhIds: t.hocSinhIds }));
 }
 
-let cached: { client: ApiClient; repo: TeacherRepository } | undefined;
-
 /** Kept for the app's lifetime; a new client gives a new repository. */
-export function teacherRepositoryProvider(): TeacherRepository {
-  const client = apiClientProvider();
-  if (cached?.client !== client) cached = { client, repo: new TeacherRepository(client) };
-  return cached.repo;
-}
+export const teacherRepositoryProvider = perClient(
+  apiClientProvider,
+  (client) => new TeacherRepository(client),
+);

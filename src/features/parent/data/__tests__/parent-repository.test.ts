@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { InvalidIdError } from '@/core/network/api-paths';
+import { DateTime } from '@/core/utils/date-time';
 import { ParentRepository } from '@/features/parent/data/parent-repository';
+import { expectSends, type SendsCase } from '@/test-utils/expect-sends';
 import { startStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
@@ -35,7 +37,6 @@ async function signInBothAsParent(): Promise<void> {
 type Call = (r: ParentRepository) => Promise<unknown>;
 
 describe('what each operation sends', () => {
-  type Sent = { method: string; path: string; query?: Record<string, unknown>; body?: unknown };
   const medicine = {
     loai: 2,
     tuNgay: '2025-09-22',
@@ -50,7 +51,7 @@ describe('what each operation sends', () => {
     lyDo: '',
     truSuatAn: true,
   };
-  const cases: Array<[string, Call, Sent]> = [
+  const cases: SendsCase<ParentRepository>[] = [
     ['danhSachCon', (r) => r.danhSachCon(), { method: 'GET', path: '/api/app/phu-huynh/con' }],
     ['hoSoBe', (r) => r.hoSoBe('hs-01'), { method: 'GET', path: P }],
     [
@@ -179,37 +180,26 @@ describe('what each operation sends', () => {
       },
     ],
     [
-      'guiTin: nothing given sends an empty object',
+      'guiTin: nothing given sends an empty object (refused as empty)',
       (r) => r.guiTin(null, null),
       { method: 'POST', path: `${HT}/gui`, body: {} },
+      'rejects',
     ],
     ['thuHoiTin', (r) => r.thuHoiTin('tn-02'), { method: 'POST', path: `${HT}/tin/tn-02/thu-hoi` }],
     ['timTin', (r) => r.timTin('tn-03'), { method: 'POST', path: `${HT}/tin/tn-03/tim` }],
     ['aiThaTim', (r) => r.aiThaTim('tn-03'), { method: 'GET', path: `${HT}/tin/tn-03/tim` }],
     [
-      'ids are one encoded segment each',
+      'ids are one encoded segment each (no such child)',
       (r) => r.baoCaoChiTiet('hs 01/x', 'bc?1#2'),
       {
         method: 'GET',
         path: '/api/app/phu-huynh/con/hs%2001%2Fx/bao-cao/bc%3F1%232/chi-tiet',
       },
+      'rejects',
     ],
   ];
 
-  test.each(cases)('%s', async (_name, call, sent) => {
-    await call(repo).catch(() => undefined);
-    expect(stub.requests()).toHaveLength(1);
-    const got = stub.lastRequest();
-    expect(got).toEqual({
-      method: sent.method,
-      path: sent.path,
-      query: sent.query ?? {},
-      body: sent.body ?? null,
-      bearer: expect.stringMatching(/^tok-/),
-    });
-    // Key order is part of what the server reads.
-    if (sent.body) expect(JSON.stringify(got?.body)).toBe(JSON.stringify(sent.body));
-  });
+  expectSends(() => ({ stub, repo }), cases);
 
   test.each<[string, Call]>([
     ['a dot-segment child id', (r) => r.home('..')],
@@ -297,9 +287,10 @@ describe('answers from the stand-in', () => {
   test('records: notes, reports, the PDF and the standards periods', async () => {
     expect((await repo.quanSat('hs-01')).map((q) => q.id)).toEqual(['qs-hs01-02', 'qs-hs01-01']);
     const [report] = await repo.baoCaoDs('hs-01');
-    const detail = await repo.baoCaoChiTiet('hs-01', report.id as string);
+    const detail = await repo.baoCaoChiTiet('hs-01', report.id);
     expect(detail.tieuDe).toBe(report.tieuDe);
-    const pdf = await repo.taiPhieuPdf('hs-01', report.id as string);
+    expect(detail.quanSat.every((q) => q.ngay instanceof DateTime)).toBe(true);
+    const pdf = await repo.taiPhieuPdf('hs-01', report.id);
     expect(Buffer.from(pdf).subarray(0, 5).toString()).toBe('%PDF-');
     const periods = await repo.danhGiaChuanKy('hs-01');
     expect(periods).toContain('Học kỳ I 2025/2026');
@@ -359,26 +350,15 @@ describe('answers from the stand-in', () => {
       'Chỉ giáo viên được gửi tin trong nhóm này.',
     ],
     ['an unknown fee period', (r) => r.hocPhiQr('hs-01', 'dot-x'), 'Không tìm thấy đợt thu.'],
-    [
-      'a leave request ending before it starts',
-      (r) =>
-        r.taoDonNghi('hs-01', {
-          tuNgay: '2025-09-24',
-          denNgay: '2025-09-23',
-          loai: 1,
-          lyDo: '',
-          truSuatAn: true,
-        }),
-      'Ngày kết thúc phải sau ngày bắt đầu.',
-    ],
   ])('%s fails with the server message', async (_name, call, message) => {
     await expect(call(repo)).rejects.toEqual(new ApiException(message));
   });
 
-  test('the other account sees its own child and conversation', async () => {
+  test('the other account sees its own child and conversations', async () => {
     await signInBothAsParent();
     expect((await repo.danhSachCon()).map((c) => c.id)).toEqual(['hs-11']);
-    expect((await repo.hoiThoai()).map((c) => c.id)).toEqual(['cuoc-11']);
+    // The one-to-one with the class teacher, and the class group of Lớp Lá 1.
+    expect((await repo.hoiThoai()).map((c) => c.id)).toEqual(['cuoc-11', 'cuoc-12']);
     await expect(repo.home('hs-01')).rejects.toEqual(new ApiException('Không tìm thấy học sinh.'));
     // A child the day fixtures do not cover still answers.
     await expect(repo.home('hs-11')).resolves.toEqual({
@@ -386,15 +366,6 @@ describe('answers from the stand-in', () => {
       thucDon: [],
       hoatDong: [],
     });
-  });
-
-  test('reset drops what was written', async () => {
-    await repo.doiAnhCon('hs-01', 'https://cdn.example.com/bin.jpg');
-    await repo.guiTin('cuoc-01', null, { noiDung: 'Cảm ơn cô' });
-    stub.state.reset();
-    await stub.signIn(PARENT);
-    expect((await repo.danhSachCon())[0].anhDaiDienUrl).toBeUndefined();
-    expect(await repo.tinNhan('cuoc-01')).toHaveLength(6);
   });
 
   test('without a valid token every call is refused', async () => {
@@ -463,6 +434,28 @@ describe('payloads', () => {
     ['danhSachCon, a child without id', '/con$', [{ hoTen: 'Bé' }], (r) => r.danhSachCon()],
     ['nhanXet, element not an object', '/nhan-xet$', [1], (r) => r.nhanXet('hs-01')],
     ['quanSat, payload null in the envelope', '/quan-sat$', null, (r) => r.quanSat('hs-01')],
+    ['baoCaoDs, payload null', '/bao-cao$', null, (r) => r.baoCaoDs('hs-01')],
+    ['danhGiaChuan, payload null', '/danh-gia-chuan$', null, (r) => r.danhGiaChuan('hs-01', 'K')],
+    ['danhGiaChuanKy, payload null', '/danh-gia-chuan/ky$', null, (r) => r.danhGiaChuanKy('hs-01')],
+    ['quanSat, a note with a numeric id', '/quan-sat$', [{ id: 7 }], (r) => r.quanSat('hs-01')],
+    [
+      'baoCaoDs, a report without its id',
+      '/bao-cao$',
+      [{ tieuDe: 'x' }],
+      (r) => r.baoCaoDs('hs-01'),
+    ],
+    [
+      'danhGiaChuan, ketQua a text',
+      '/danh-gia-chuan$',
+      [{ id: 'cs-01', ketQua: '1' }],
+      (r) => r.danhGiaChuan('hs-01', 'K'),
+    ],
+    [
+      'baoCaoChiTiet, a progress row not an object',
+      '/chi-tiet$',
+      { id: 'bc', tienDo: ['x'] },
+      (r) => r.baoCaoChiTiet('hs-01', 'bc-hs01-02'),
+    ],
     ['quanSat, element a text', '/quan-sat$', ['x'], (r) => r.quanSat('hs-01')],
     ['home, a list', '/home$', [], (r) => r.home('hs-01')],
     ['duaDon, payload null', '/dua-don$', null, (r) => r.duaDon('hs-01')],

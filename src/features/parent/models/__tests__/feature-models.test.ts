@@ -24,13 +24,13 @@ import {
   postIdsOf,
   seedAnnouncements,
   seedComments,
-  seedConversations,
-  seedMessages,
   seedNotifications,
-  seedPostDetail,
   seedPosts,
   seedViewers,
 } from '../../../../../stub-server/src/fixtures/content';
+import { seedAccounts } from '../../../../../stub-server/src/fixtures/accounts';
+import { ChatState } from '../../../../../stub-server/src/fixtures/chat';
+import { PostState } from '../../../../../stub-server/src/fixtures/post-state';
 
 const BASE = 'http://stub.test';
 const Y2000 = DateTime.local(2000, 1, 1);
@@ -317,7 +317,18 @@ describe('the stand-in fixtures', () => {
     return Object.keys(s.shape ?? s.in?.shape ?? {});
   }
 
-  const messageIds = ['cuoc-01', 'cuoc-02', 'cuoc-11'];
+  // The posts, conversations and messages as the two demo parents see them.
+  const posts = new PostState();
+  const chat = new ChatState();
+  const parents = seedAccounts()
+    .flatMap((a) => a.users)
+    .filter((u) => u.loai === 2);
+  const conversations = parents.flatMap((u) =>
+    chat.ofParent(u, BASE).map((c) => ({ u, c, json: chat.parentJson(c, u) })),
+  );
+  const messages = conversations.flatMap(({ u, c }) =>
+    chat.messagesOf(c).map((m) => chat.messageJson(m, u)),
+  );
   const cases: Array<[string, z.ZodType, Json[]]> = [
     [
       'BaiDang',
@@ -327,7 +338,10 @@ describe('the stand-in fixtures', () => {
     [
       'BaiDangChiTiet',
       BaiDangChiTiet,
-      [...postIdsOf(HOA_SEN), ...postIdsOf(ANH_DUONG)].map((id) => seedPostDetail(id, BASE)!),
+      [
+        ...postIdsOf(HOA_SEN).map((id) => posts.detail(HOA_SEN, id, 'nd-ph-01', BASE)!),
+        ...postIdsOf(ANH_DUONG).map((id) => posts.detail(ANH_DUONG, id, 'nd-ph-02', BASE)!),
+      ],
     ],
     ['BinhLuan', BinhLuan, seedComments('bd-01', BASE)],
     ['TheHocSinh', TheHocSinh, seedPosts(BASE).flatMap((p) => p.theHocSinh)],
@@ -338,12 +352,8 @@ describe('the stand-in fixtures', () => {
       [...seedNotifications('nd-ph-01', BASE), ...seedNotifications('nd-gv-01', BASE)],
     ],
     ['ThongBao', ThongBao, seedAnnouncements('hs-01')],
-    [
-      'HoiThoai',
-      HoiThoai,
-      [...seedConversations('nd-ph-01', BASE), ...seedConversations('nd-ph-02', BASE)],
-    ],
-    ['TinNhan', TinNhan, messageIds.flatMap((id) => seedMessages(id, BASE))],
+    ['HoiThoai', HoiThoai, conversations.map((x) => x.json)],
+    ['TinNhan', TinNhan, messages],
   ];
 
   test.each(cases)('every %s parses and uses only known keys', (_m, schema, items) => {
@@ -361,20 +371,20 @@ describe('the stand-in fixtures', () => {
     expect(feed.some((p) => p.coConToi)).toBe(true);
     expect(feed.every((p) => p.anh.every((u) => u.startsWith(BASE)))).toBe(true);
 
-    const detail = BaiDangChiTiet.parse(seedPostDetail('bd-01', BASE));
+    const detail = BaiDangChiTiet.parse(posts.detail(HOA_SEN, 'bd-01', 'nd-ph-01', BASE));
     expect(detail.binhLuan).toHaveLength(detail.soBinhLuan);
 
     const notes = seedNotifications('nd-ph-01', BASE).map((n) => ThongBaoCaNhan.parse(n));
     expect(new Set(notes.map((n) => n.daXem))).toEqual(new Set([true, false]));
     for (const n of notes) if (n.duLieu) expect(() => JSON.parse(n.duLieu!)).not.toThrow();
 
-    const withOldPhoto = TinNhan.parse(seedMessages('cuoc-02', BASE)[0]);
+    const withOldPhoto = TinNhan.parse(messages.find((m) => m.id === 'tn-21'));
     expect(withOldPhoto.media).toEqual([`${BASE}/stub-assets/photo-1.png`]);
   });
 
   test('a reset gives fresh objects', () => {
-    const a = seedPostDetail('bd-01', BASE)!;
-    a.binhLuan.push({ ...a.binhLuan[0], id: 'x' });
-    expect(seedPostDetail('bd-01', BASE)!.binhLuan).toHaveLength(3);
+    const a = seedComments('bd-01', BASE);
+    a.push({ ...a[0], id: 'x' });
+    expect(seedComments('bd-01', BASE)).toHaveLength(3);
   });
 });

@@ -1,22 +1,21 @@
 /** @jest-environment node */
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { AppConfig } from '@/core/config/app-config';
 import { createQueryClient } from '@/core/data/query-client';
-import { resetApiClientForTests } from '@/core/network/api-client';
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import { InvalidIdError } from '@/core/network/api-paths';
-import { resetHttpClientForTests } from '@/core/network/http-client';
 import {
   DaoTaoRepository,
   huongDanProvider,
   khoaChiTietProvider,
   khoaDaoTaoProvider,
 } from '@/features/shared/data/dao-tao-repository';
-import { startStub, type TestStub } from '@/test-utils/stub';
+import { expectSends } from '@/test-utils/expect-sends';
+import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const TEACHER = '0912345678';
 const OTHER_TEACHER = '0987654321';
+const DT = '/api/dao-tao';
 
 let stub: TestStub;
 let repo: DaoTaoRepository;
@@ -34,28 +33,25 @@ beforeEach(async () => {
 const env = (duLieu: unknown) => ({ thanhCong: true, duLieu });
 
 describe('requests', () => {
-  test.each<[string, (r: DaoTaoRepository) => Promise<unknown>, string, string]>([
-    ['khoa', (r) => r.khoa(), 'GET', '/api/dao-tao/khoa'],
-    ['chiTiet', (r) => r.chiTiet('kh-01'), 'GET', '/api/dao-tao/khoa/kh-01/chi-tiet'],
+  expectSends<DaoTaoRepository>(
+    () => ({ stub, repo }),
     [
-      'chiTiet, an id with a slash',
-      (r) => r.chiTiet('kh/1'),
-      'GET',
-      '/api/dao-tao/khoa/kh%2F1/chi-tiet',
+      ['khoa', (r) => r.khoa(), { method: 'GET', path: '/api/dao-tao/khoa' }],
+      ['chiTiet', (r) => r.chiTiet('kh-01'), { method: 'GET', path: `${DT}/khoa/kh-01/chi-tiet` }],
+      [
+        'chiTiet, an id with a slash',
+        (r) => r.chiTiet('kh/1'),
+        { method: 'GET', path: `${DT}/khoa/kh%2F1/chi-tiet` },
+        'rejects',
+      ],
+      [
+        'toggleHoanThanh',
+        (r) => r.toggleHoanThanh('bai-02'),
+        { method: 'POST', path: `${DT}/bai/bai-02/hoan-thanh` },
+      ],
+      ['huongDan', (r) => r.huongDan(), { method: 'GET', path: '/api/huong-dan/app' }],
     ],
-    [
-      'toggleHoanThanh',
-      (r) => r.toggleHoanThanh('bai-02'),
-      'POST',
-      '/api/dao-tao/bai/bai-02/hoan-thanh',
-    ],
-    ['huongDan', (r) => r.huongDan(), 'GET', '/api/huong-dan/app'],
-  ])('%s', async (_name, call, method, path) => {
-    await call(repo).catch(() => undefined);
-    expect(stub.requests()).toEqual([
-      { method, path, query: {}, body: null, bearer: expect.stringMatching(/^tok-/) },
-    ]);
-  });
+  );
 
   test.each<[string, (r: DaoTaoRepository) => Promise<unknown>]>([
     ['chiTiet', (r) => r.chiTiet('..')],
@@ -227,17 +223,8 @@ describe('payloads', () => {
 
 describe('providers', () => {
   let qc: QueryClient;
-  beforeAll(() => {
-    // The providers use the app's own client: point it at the stand-in.
-    AppConfig.apiBaseOverride = stub.base;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
-  afterAll(() => {
-    AppConfig.apiBaseOverride = undefined;
-    resetHttpClientForTests();
-    resetApiClientForTests();
-  });
+  // The providers use the app's own client: point it at the stand-in.
+  appClientOnStub(() => stub);
   beforeEach(() => {
     qc = createQueryClient();
   });

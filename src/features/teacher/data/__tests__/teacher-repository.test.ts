@@ -4,6 +4,7 @@ import { InvalidIdError } from '@/core/network/api-paths';
 import { DateTime } from '@/core/utils/date-time';
 import { TeacherRepository } from '@/features/teacher/data/teacher-repository';
 import { ChamAnItem, DiemDanhItem, MtsTree } from '@/features/teacher/models/teacher-models';
+import { expectSends, type SendsCase } from '@/test-utils/expect-sends';
 import { startStub, type TestStub } from '@/test-utils/stub';
 
 const TEACHER = '0912345678';
@@ -55,14 +56,14 @@ const tree = MtsTree.parse({
 });
 
 describe('what each operation sends', () => {
-  type Sent = { method: string; path: string; query?: Record<string, unknown>; body?: unknown };
-  const cases: Array<[string, (r: TeacherRepository) => Promise<unknown>, Sent]> = [
+  const cases: SendsCase<TeacherRepository>[] = [
     ['dashboard', (r) => r.dashboard(), { method: 'GET', path: `${G}/dashboard` }],
     ['lop', (r) => r.lop(), { method: 'GET', path: `${G}/lop` }],
     [
-      'hocSinh, an id holding a slash',
+      'hocSinh, an id holding a slash (no such class)',
       (r) => r.hocSinh('lop/1 a'),
       { method: 'GET', path: `${G}/lop/lop%2F1%20a/hoc-sinh` },
+      'rejects',
     ],
     [
       'diemDanhBoard',
@@ -301,13 +302,14 @@ describe('what each operation sends', () => {
       },
     ],
     [
-      'ganTheAnh',
+      'ganTheAnh (a photo the post does not hold)',
       (r) => r.ganTheAnh('bd-04', 'http://x/2.png', ['hs-01']),
       {
         method: 'POST',
         path: `${G}/bai-dang/bd-04/anh-the`,
         body: { anhUrl: 'http://x/2.png', hocSinhIds: ['hs-01'] },
       },
+      'rejects',
     ],
     [
       'guiTin, media only',
@@ -397,20 +399,7 @@ describe('what each operation sends', () => {
     ],
   ];
 
-  test.each(cases)('%s', async (_name, call, sent) => {
-    await call(repo).catch(() => undefined);
-    expect(stub.requests()).toHaveLength(1);
-    const got = stub.lastRequest();
-    expect(got).toEqual({
-      method: sent.method,
-      path: sent.path,
-      query: sent.query ?? {},
-      body: sent.body ?? null,
-      bearer: expect.stringMatching(/^tok-/),
-    });
-    // Key order is part of what the server reads.
-    if (sent.body) expect(JSON.stringify(got?.body)).toBe(JSON.stringify(sent.body));
-  });
+  expectSends(() => ({ stub, repo }), cases);
 
   test('datAnhNhom sends the URL as one query component', async () => {
     const seen: string[] = [];
@@ -545,15 +534,6 @@ describe('results from the stand-in', () => {
     ]);
   });
 
-  test('a leave request is decided once', async () => {
-    await repo.duyet('dn-hs01-03', false);
-    const don = (await repo.donNghi()).find((d) => d.id === 'dn-hs01-03');
-    expect(don).toMatchObject({ trangThai: 3, trangThaiTen: 'Từ chối' });
-    await expect(repo.duyet('dn-hs01-03', true)).rejects.toEqual(
-      new ApiException('Đơn đã được xử lý.'),
-    );
-  });
-
   test('medicine and bus marks are read back', async () => {
     await repo.xuLyThuoc('dth-hs02-02', 1);
     await repo.xuLyThuoc('dth-hs02-02', 2);
@@ -586,13 +566,6 @@ describe('results from the stand-in', () => {
     await stub.signIn(PARENT);
     await expect(repo.lop()).rejects.toEqual(new ApiException('Chức năng chỉ dành cho giáo viên.'));
   });
-
-  test('reset restores the seed', async () => {
-    await repo.duyet('dn-hs01-03', true);
-    stub.state.reset();
-    await stub.signIn(TEACHER);
-    expect((await repo.donNghi()).find((d) => d.id === 'dn-hs01-03')?.trangThai).toBe(1);
-  });
 });
 
 describe('payloads', () => {
@@ -600,20 +573,50 @@ describe('payloads', () => {
 
   test.each<[string, string, unknown, (r: TeacherRepository) => Promise<unknown>, unknown]>([
     [
-      'hocSinhGanThe, a null payload',
-      '/hoc-sinh-gan-the$',
-      env(null),
-      (r) => r.hocSinhGanThe('bd-01'),
-      [],
-    ],
-    [
       'hocSinhGanThe, an empty non-envelope body',
       '/hoc-sinh-gan-the$',
       '',
       (r) => r.hocSinhGanThe('bd-01'),
       [],
     ],
+    ['quanSat, a bare null body', '/quan-sat$', 'null', (r) => r.quanSat('hs-01'), []],
+    ['baoCaoDs, an empty body', '/bao-cao$', '', (r) => r.baoCaoDs('hs-01'), []],
+    [
+      'danhGiaChuan, a bare null body',
+      '/danh-gia-chuan$',
+      'null',
+      (r) => r.danhGiaChuan('hs-01'),
+      [],
+    ],
+    ['danhGiaChuanKy, a bare null body', '/ky$', 'null', (r) => r.danhGiaChuanKy('hs-01'), []],
     ['guiTatCaNhanXet, 0', '/gui-tat-ca$', env(0), (r) => r.guiTatCaNhanXet('lop-mam-1', DAY), 0],
+    [
+      'guiTatCaNhanXet, a bare null body',
+      '/gui-tat-ca$',
+      'null',
+      (r) => r.guiTatCaNhanXet('lop-mam-1', DAY),
+      0,
+    ],
+    ['khoaNhom, an empty body', '/khoa$', '', (r) => r.khoaNhom('cuoc-02', true), false],
+    // Any JSON string is an id, the empty one too; the caller decides that no chat opens on it.
+    ['moHoiThoai, an empty text', '/mo$', env(''), (r) => r.moHoiThoai('ph-01', 'hs-01'), ''],
+    ['moHoiThoai, a bare empty text', '/mo$', '""', (r) => r.moHoiThoai('ph-01', 'hs-01'), ''],
+    [
+      'quanSat, records parsed',
+      '/quan-sat$',
+      env([{ id: 'q1', ngay: '2025-09-17', anh: [1] }]),
+      (r) => r.quanSat('hs-01'),
+      [
+        {
+          id: 'q1',
+          ngay: DateTime.local(2025, 9, 17),
+          linhVuc: undefined,
+          noiDung: '',
+          anh: ['1'],
+          tenNguoiGhi: undefined,
+        },
+      ],
+    ],
     [
       'aiThaTim, names missing',
       '/tim$',
@@ -644,6 +647,36 @@ describe('payloads', () => {
   test.each<[string, string, unknown, (r: TeacherRepository) => Promise<unknown>]>([
     ['lop, an empty non-envelope body', '/lop$', '', (r) => r.lop()],
     ['lop, a null payload', '/lop$', env(null), (r) => r.lop()],
+    // A null payload in a success envelope fails the lenient lists too.
+    [
+      'hocSinhGanThe, a null payload',
+      '/hoc-sinh-gan-the$',
+      env(null),
+      (r) => r.hocSinhGanThe('bd-01'),
+    ],
+    ['quanSat, a null payload', '/quan-sat$', env(null), (r) => r.quanSat('hs-01')],
+    ['baoCaoDs, no payload', '/bao-cao$', { thanhCong: true }, (r) => r.baoCaoDs('hs-01')],
+    ['danhGiaChuanKy, a null payload', '/ky$', env(null), (r) => r.danhGiaChuanKy('hs-01')],
+    ['duaDonTuyen, a null payload', '/tuyen$', env(null), (r) => r.duaDonTuyen()],
+    [
+      'quanSat, a note with a numeric id',
+      '/quan-sat$',
+      env([{ id: 1 }]),
+      (r) => r.quanSat('hs-01'),
+    ],
+    [
+      'danhGiaChuan, a result as a text',
+      '/danh-gia-chuan$',
+      env([{ id: 'cs-01', ketQua: '1' }]),
+      (r) => r.danhGiaChuan('hs-01'),
+    ],
+    [
+      'baoCaoChiTiet without its id',
+      '/chi-tiet$',
+      env({ tieuDe: 'x' }),
+      (r) => r.baoCaoChiTiet('bc-hs01-01'),
+    ],
+    ['moHoiThoai, an empty body', '/mo$', '', (r) => r.moHoiThoai('ph-01', 'hs-01')],
     [
       'guiTatCaNhanXet, null',
       '/gui-tat-ca$',

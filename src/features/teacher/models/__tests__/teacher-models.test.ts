@@ -19,25 +19,19 @@ import {
   PhuHuynhLienHe,
   SinhNhatTre,
 } from '@/features/teacher/models/teacher-models';
-import {
-  AppBaoCao,
-  AppChiSoKetQua,
-  AppQuanSat,
-} from '@/features/teacher/models/teacher-models-records';
+import { seedAccounts } from '../../../../../stub-server/src/fixtures/accounts';
+import { ChatState } from '../../../../../stub-server/src/fixtures/chat';
 import { TeacherState } from '../../../../../stub-server/src/fixtures/teacher-state';
 import {
   birthdaysJson,
   classesJson,
-  indicators,
   pupil,
   pupilJson,
   relativesOf,
   routeJson,
   seedLeave,
   seedMedicine,
-  seedObservations,
   seedRoutes,
-  seedTeacherConversations,
 } from '../../../../../stub-server/src/fixtures/teacher';
 
 const BASE = 'http://stub.test';
@@ -64,8 +58,6 @@ describe('each model reads a full record of the stand-in', () => {
     ['MtsBai', MtsBai, lesson],
     ['MtsTree', MtsTree, { ...state.tree('hs-01') }],
     ['AppTuyen', AppTuyen, routeJson(seedRoutes()[0])],
-    ['AppQuanSat', AppQuanSat, seedObservations('hs-01', BASE)[0]],
-    ['AppChiSoKetQua', AppChiSoKetQua, { ...indicators()[0], ketQua: 1 }],
   ])('%s', (_name, model, json) => {
     expect(() => model.parse(json)).not.toThrow();
   });
@@ -225,7 +217,6 @@ describe('a wrong type or a missing required key fails the record', () => {
     ['HocSinhChiTiet, a relative without account id', HocSinhChiTiet, { id: 'h', phuHuynh: [{}] }],
     ['AppTuyen, soTre a text', AppTuyen, { id: 't', soTre: '3' }],
     ['DiemDanhXeItem, vang a number', DiemDanhXeItem, { hoSoTreId: 'h', vang: 0 }],
-    ['AppBaoCao, id missing', AppBaoCao, { tieuDe: 'x' }],
   ])('%s', (_name, model, json) => {
     expect(() => model.parse(json)).toThrow(z.ZodError);
   });
@@ -248,23 +239,14 @@ describe('conversation titles', () => {
   });
 
   test('the stand-in conversations parse', () => {
-    const seeds = seedTeacherConversations(BASE).map(({ id, laNhom, tenNhom }) => ({
-      id,
-      laNhom,
-      tenNhom,
-    }));
-    expect(seeds.map((c) => HoiThoaiGv.parse(c).moTaDayDu)).toContain('Phụ huynh Lớp Mầm 1');
-  });
-});
-
-describe('record models', () => {
-  test('an unreadable or absent record date is the current time', () => {
-    const before = Date.now();
-    const note = AppQuanSat.parse({ id: 'q', ngay: 'không rõ', anh: [1, 'a'] });
-    expect(note.ngay.ms).toBeGreaterThanOrEqual(before);
-    expect(note.anh).toEqual(['1', 'a']);
-    expect(AppBaoCao.parse({ id: 'b', tuNgay: '2025-09-01' }).tuNgay).toEqual(
-      DateTime.local(2025, 9, 1),
-    );
+    const chat = new ChatState();
+    const teacher = seedAccounts()[1].users[0];
+    const list = chat.ofTeacher(teacher, BASE).map((c) => HoiThoaiGv.parse(chat.teacherJson(c)));
+    expect(list.map((c) => c.moTaDayDu)).toEqual([
+      'Nguyễn Thị Lan (Mẹ bé Nguyễn Minh Khôi)',
+      'Phụ huynh Lớp Mầm 1',
+      'Trần Văn Nam (Bố bé Trần Gia Bảo)',
+      'Thông báo Lớp Chồi 2',
+    ]);
   });
 });
