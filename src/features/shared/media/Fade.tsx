@@ -10,10 +10,12 @@ export function Fade({
   shown,
   style,
   children,
+  testID,
 }: {
   shown: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  testID?: string;
 }) {
   const opacity = useSharedValue(shown ? 1 : 0);
   useEffect(() => {
@@ -21,7 +23,11 @@ export function Fade({
   }, [shown, opacity]);
   const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={[style, animated]} pointerEvents={shown ? 'box-none' : 'none'}>
+    <Animated.View
+      style={[style, animated]}
+      pointerEvents={shown ? 'box-none' : 'none'}
+      testID={testID}
+    >
       {children}
     </Animated.View>
   );

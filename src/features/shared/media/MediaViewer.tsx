@@ -275,7 +275,7 @@ export function MediaViewer({
 
       {overlays ? (
         <>
-          <Fade shown={chrome} style={styles.top}>
+          <Fade shown={chrome} style={styles.top} testID="viewer-top">
             <LinearGradient
               colors={['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0)']}
               style={[styles.topBar, { paddingTop: insets.top + 4 }]}
