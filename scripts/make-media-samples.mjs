@@ -1,6 +1,9 @@
 // Draws the stand-in's sample photo (JPEG), drawing (PNG) and video clip (WebM, VP8: the test
 // browser plays no H.264) in the machine's Chromium, and writes them to stub-server/assets.
 // Run: node scripts/make-media-samples.mjs
+
+// The drawing code runs inside the browser page, where these exist.
+/* global document, btoa, VideoEncoder, VideoFrame */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -96,7 +99,13 @@ async function draw(page) {
       for (let k = 0; k < 6; k++) {
         c.fillStyle = '#f06292';
         c.beginPath();
-        c.arc(180 + 28 * Math.cos((k * Math.PI) / 3), 320 + 28 * Math.sin((k * Math.PI) / 3), 20, 0, Math.PI * 2);
+        c.arc(
+          180 + 28 * Math.cos((k * Math.PI) / 3),
+          320 + 28 * Math.sin((k * Math.PI) / 3),
+          20,
+          0,
+          Math.PI * 2,
+        );
         c.fill();
       }
       c.fillStyle = '#fdd835';
@@ -231,10 +240,18 @@ function webm(chunks) {
       rel.writeInt16BE(Math.round(ch.us / 1000) - startMs);
       return el(
         'A3',
-        Buffer.concat([Buffer.from([0x81]), rel, Buffer.from([ch.key ? 0x80 : 0]), Buffer.from(ch.data, 'base64')]),
+        Buffer.concat([
+          Buffer.from([0x81]),
+          rel,
+          Buffer.from([ch.key ? 0x80 : 0]),
+          Buffer.from(ch.data, 'base64'),
+        ]),
       );
     });
-    return { startMs, bytes: el('1F43B675', Buffer.concat([el('E7', uint(startMs, 4)), ...blocks])) };
+    return {
+      startMs,
+      bytes: el('1F43B675', Buffer.concat([el('E7', uint(startMs, 4)), ...blocks])),
+    };
   });
   // Cue positions have a fixed width, so the cues' own size is known before the positions are.
   const cuesFor = (positions) =>
