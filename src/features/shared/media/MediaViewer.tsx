@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -105,7 +105,7 @@ export function MediaViewer({
   const pagerX = useSharedValue(-chiSo * rong);
   const dragY = useSharedValue(0);
   const hienTaiSv = useSharedValue(chiSo);
-  const axis = useSharedValue<HuongKeo>('ngang');
+  const axis = useSharedValue<HuongKeo | undefined>(undefined);
   const startX = useSharedValue(0);
 
   useEffect(() => {
@@ -128,54 +128,66 @@ export function MediaViewer({
     if (i !== hienTai) doiTrang(i);
   };
 
-  const pan = Gesture.Pan()
-    .withTestId('viewer-pan')
-    .enabled(!zoomed)
-    .maxPointers(1)
-    .minDistance(10)
-    .onStart((e) => {
-      axis.value = huongKeo(e.translationX, e.translationY);
-      startX.value = pagerX.value;
-    })
-    .onUpdate((e) => {
-      if (axis.value === 'ngang') {
-        const first = hienTaiSv.value === 0 && e.translationX > 0;
-        const last = hienTaiSv.value === _tong - 1 && e.translationX < 0;
-        // Past either end the page only gives a little.
-        pagerX.value = startX.value + e.translationX * (first || last ? 0.3 : 1);
-      } else {
-        if (dragY.value === 0 && e.translationY !== 0) scheduleOnRN(setDragging, true);
-        // `_keoCapNhat`: the offset follows the finger.
-        dragY.value = e.translationY;
-      }
-    })
-    .onEnd((e) => {
-      const doc = axis.value === 'doc';
-      const r = ketThucKeo({
-        zoomed: false,
-        huong: axis.value,
-        quangDuong: doc ? e.translationY : e.translationX,
-        tocDo: doc ? e.velocityY : e.velocityX,
-        trang: hienTaiSv.value,
-        soTrang: _tong,
-        rong,
-      });
-      if (r.kind === 'dong') {
-        scheduleOnRN(onDong);
-      } else if (r.kind === 'veGoc') {
-        dragY.value = 0;
-        scheduleOnRN(setDragging, false);
-      } else if (r.kind === 'trang') {
-        pagerX.value = withTiming(-r.trang * rong, {
-          duration: PAGE_MS,
-          easing: Easing.out(Easing.cubic),
-        });
-        if (r.trang !== hienTaiSv.value) {
-          hienTaiSv.value = r.trang;
-          scheduleOnRN(doiTrang, r.trang);
-        }
-      }
-    });
+  // Kept across renders: a new gesture object would drop a drag in progress when the drag
+  // itself re-renders the viewer (hiding the overlays).
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('viewer-pan')
+        .enabled(!zoomed)
+        .maxPointers(1)
+        .minDistance(10)
+        .onStart(() => {
+          axis.value = undefined;
+          startX.value = pagerX.value;
+        })
+        .onUpdate((e) => {
+          // Decided at the first movement: some platforms report none yet when the pan starts.
+          if (axis.value === undefined) {
+            if (e.translationX === 0 && e.translationY === 0) return;
+            axis.value = huongKeo(e.translationX, e.translationY);
+          }
+          if (axis.value === 'ngang') {
+            const first = hienTaiSv.value === 0 && e.translationX > 0;
+            const last = hienTaiSv.value === _tong - 1 && e.translationX < 0;
+            // Past either end the page only gives a little.
+            pagerX.value = startX.value + e.translationX * (first || last ? 0.3 : 1);
+          } else {
+            if (dragY.value === 0 && e.translationY !== 0) scheduleOnRN(setDragging, true);
+            // `_keoCapNhat`: the offset follows the finger.
+            dragY.value = e.translationY;
+          }
+        })
+        .onEnd((e) => {
+          if (axis.value === undefined) return;
+          const doc = axis.value === 'doc';
+          const r = ketThucKeo({
+            zoomed: false,
+            huong: axis.value,
+            quangDuong: doc ? e.translationY : e.translationX,
+            tocDo: doc ? e.velocityY : e.velocityX,
+            trang: hienTaiSv.value,
+            soTrang: _tong,
+            rong,
+          });
+          if (r.kind === 'dong') {
+            scheduleOnRN(onDong);
+          } else if (r.kind === 'veGoc') {
+            dragY.value = 0;
+            scheduleOnRN(setDragging, false);
+          } else if (r.kind === 'trang') {
+            pagerX.value = withTiming(-r.trang * rong, {
+              duration: PAGE_MS,
+              easing: Easing.out(Easing.cubic),
+            });
+            if (r.trang !== hienTaiSv.value) {
+              hienTaiSv.value = r.trang;
+              scheduleOnRN(doiTrang, r.trang);
+            }
+          }
+        }),
+    [zoomed, _tong, rong, onDong, doiTrang, axis, startX, pagerX, hienTaiSv, dragY],
+  );
 
   const backdrop = useAnimatedStyle(() => ({ opacity: doDam(dragY.value) }));
   const pagerStyle = useAnimatedStyle(() => ({

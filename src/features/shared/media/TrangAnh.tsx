@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -70,106 +70,110 @@ export function TrangAnh({ url, index, rong, cao, active, onTap, onZoom }: Trang
   const loaded = mine?.ok === true;
 
   const [zoomed, setZoomed] = useState(false);
-  const b: Bien = {
-    scale: useSharedValue(1),
-    tx: useSharedValue(0),
-    ty: useSharedValue(0),
-  };
+  const scale = useSharedValue(1);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const b: Bien = useMemo(() => ({ scale, tx, ty }), [scale, tx, ty]);
   const dau = useSharedValue<BienDoi>(GOC);
   const dauDiem = useSharedValue({ x: 0, y: 0 });
   const zoomedSv = useSharedValue(false);
 
   // Stores the zoom state and tells the viewer, only when it changed.
-  const bao = (z: boolean) => {
-    setZoomed(z);
-    onZoom(z);
-  };
+  const bao = useCallback(
+    (z: boolean) => {
+      setZoomed(z);
+      onZoom(z);
+    },
+    [onZoom],
+  );
 
-  const { scale, tx, ty } = b;
   useEffect(() => {
     if (active) return;
-    dat({ scale, tx, ty }, GOC);
+    dat(b, GOC);
     zoomedSv.value = false;
     setZoomed(false);
-  }, [active, scale, tx, ty, zoomedSv]);
+  }, [active, b, zoomedSv]);
 
-  const recompute = () => {
-    'worklet';
-    const z = laPhongTo(b.scale.value);
-    if (!z && b.scale.value !== 1) dat(b, GOC, true);
-    if (z !== zoomedSv.value) {
-      zoomedSv.value = z;
-      scheduleOnRN(bao, z);
-    }
-  };
-
-  const pinch = Gesture.Pinch()
-    .withTestId(`photo-pinch-${index}`)
-    .onStart((e) => {
-      dau.value = doc(b);
-      dauDiem.value = { x: e.focalX, y: e.focalY };
-      // The pager must stop at once, before the photo is enlarged past the threshold.
-      if (!zoomedSv.value) scheduleOnRN(onZoom, true);
-    })
-    .onUpdate((e) => {
-      dat(
-        b,
-        giuTrongKhung(
-          kepPhong(dau.value, dauDiem.value.x, dauDiem.value.y, e.scale, e.focalX, e.focalY),
-          rong,
-          cao,
-        ),
-      );
-    })
-    .onFinalize(() => {
-      recompute();
-      // A pinch that ends where it started still owes the viewer its real state.
-      if (!zoomedSv.value) scheduleOnRN(onZoom, false);
-    });
-
-  const pan = Gesture.Pan()
-    .withTestId(`photo-pan-${index}`)
-    .enabled(zoomed)
-    .averageTouches(true)
-    .onStart(() => {
-      dau.value = doc(b);
-    })
-    .onUpdate((e) => {
-      const d = dau.value;
-      dat(
-        b,
-        giuTrongKhung(
-          { scale: d.scale, tx: d.tx + e.translationX, ty: d.ty + e.translationY },
-          rong,
-          cao,
-        ),
-      );
-    })
-    .onEnd(() => recompute());
-
-  const doubleTap = Gesture.Tap()
-    .withTestId(`photo-double-tap-${index}`)
-    .numberOfTaps(2)
-    .onEnd((e) => {
-      const next = giuTrongKhung(chamHaiLan(zoomedSv.value, e.x, e.y), rong, cao);
-      dat(b, next, true);
-      const z = laPhongTo(next.scale);
+  // Kept across renders, so that a re-render during a pinch does not drop it.
+  const gesture = useMemo(() => {
+    const recompute = () => {
+      'worklet';
+      const z = laPhongTo(b.scale.value);
+      if (!z && b.scale.value !== 1) dat(b, GOC, true);
       if (z !== zoomedSv.value) {
         zoomedSv.value = z;
         scheduleOnRN(bao, z);
       }
-    });
+    };
 
-  const tap = Gesture.Tap()
-    .withTestId(`photo-tap-${index}`)
-    .onEnd(() => {
-      scheduleOnRN(onTap);
-    });
+    const pinch = Gesture.Pinch()
+      .withTestId(`photo-pinch-${index}`)
+      .onStart((e) => {
+        dau.value = doc(b);
+        dauDiem.value = { x: e.focalX, y: e.focalY };
+        // The pager must stop at once, before the photo is enlarged past the threshold.
+        if (!zoomedSv.value) scheduleOnRN(onZoom, true);
+      })
+      .onUpdate((e) => {
+        dat(
+          b,
+          giuTrongKhung(
+            kepPhong(dau.value, dauDiem.value.x, dauDiem.value.y, e.scale, e.focalX, e.focalY),
+            rong,
+            cao,
+          ),
+        );
+      })
+      .onFinalize(() => {
+        recompute();
+        // A pinch that ends where it started still owes the viewer its real state.
+        if (!zoomedSv.value) scheduleOnRN(onZoom, false);
+      });
 
-  const gesture = Gesture.Simultaneous(
-    Gesture.Simultaneous(pinch, pan),
-    Gesture.Exclusive(doubleTap, tap),
-  );
+    const pan = Gesture.Pan()
+      .withTestId(`photo-pan-${index}`)
+      .enabled(zoomed)
+      .averageTouches(true)
+      .onStart(() => {
+        dau.value = doc(b);
+      })
+      .onUpdate((e) => {
+        const d = dau.value;
+        dat(
+          b,
+          giuTrongKhung(
+            { scale: d.scale, tx: d.tx + e.translationX, ty: d.ty + e.translationY },
+            rong,
+            cao,
+          ),
+        );
+      })
+      .onEnd(() => recompute());
+
+    const doubleTap = Gesture.Tap()
+      .withTestId(`photo-double-tap-${index}`)
+      .numberOfTaps(2)
+      .onEnd((e) => {
+        const next = giuTrongKhung(chamHaiLan(zoomedSv.value, e.x, e.y), rong, cao);
+        dat(b, next, true);
+        const z = laPhongTo(next.scale);
+        if (z !== zoomedSv.value) {
+          zoomedSv.value = z;
+          scheduleOnRN(bao, z);
+        }
+      });
+
+    const tap = Gesture.Tap()
+      .withTestId(`photo-tap-${index}`)
+      .onEnd(() => {
+        scheduleOnRN(onTap);
+      });
+
+    return Gesture.Simultaneous(
+      Gesture.Simultaneous(pinch, pan),
+      Gesture.Exclusive(doubleTap, tap),
+    );
+  }, [b, dau, dauDiem, zoomedSv, zoomed, rong, cao, index, onTap, onZoom, bao]);
 
   const style = useAnimatedStyle(() => {
     const d = dichTam(doc(b), rong, cao);
