@@ -33,3 +33,6 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
 }));
+
+// Worklets run on the JavaScript thread under Jest; the native runtime is not there.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -12,6 +12,7 @@ import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { shellPages } from '@/features/shell/shell-pages';
 import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
 import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
+import { mediaPages } from '@/features/shared/media/media-pages';
 
 /** The tab screens of each role, from their features; a tab not listed shows its title. */
 export const roleTabs: RoleTabs = {
@@ -39,4 +40,5 @@ export const appPages: PageTable = {
   ...accountPages,
   ...sharedPages,
   ...daoTaoPages,
+  ...mediaPages,
 };

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import {
   mediaCacheBackend,
   type CacheBackend,
@@ -78,12 +76,22 @@ export function fileNameOf(key: string, extension: string): string {
   return `${hashOf(key)}.${cleanExtension(extension)}`;
 }
 
-const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
+/** The name a download of `url` is stored (and saved) under: its hash and its extension. */
+export function downloadNameOf(url: string): string {
+  return fileNameOf(url, extensionOfUrl(url));
+}
+
+/** Downloads and caches are for web addresses only; anything else is shown as it is. */
+export const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
+
+/** A download has no age limit of its own: it goes stale only by not being used. */
+const NO_MAX_AGE = Number.MAX_SAFE_INTEGER;
 
 /**
  * One named store of downloaded files: looked up by key, filled by downloads (keyed by their
  * URL) or by bytes the app made. Its clean-up drops files not used within the stale period and
- * then the least recently used beyond the maximum count.
+ * then the least recently used beyond the maximum count. A download stays valid while it keeps
+ * being used; a file put with a maximum age expires at that age whatever its use.
  */
 export class MediaCacheStore {
   private backendValue: CacheBackend | undefined;
@@ -119,8 +127,10 @@ export class MediaCacheStore {
       await index.remove([key]);
       return undefined;
     }
-    if (e.validTill <= this.now()) return undefined;
-    await index.touch(key, this.now());
+    const now = this.now();
+    // What the next clean-up would drop is not served meanwhile.
+    if (e.validTill <= now || e.touched + this.config.stalePeriodMs <= now) return undefined;
+    await index.touch(key, now);
     return this.fileOf(e);
   }
 
@@ -166,15 +176,10 @@ export class MediaCacheStore {
   private async fetchInto(url: string, onProgress: DownloadProgress): Promise<CachedFile> {
     if (!isWebUrl(url)) throw new Error('Only http and https addresses are downloaded');
     const { index, files } = this.backend;
-    const name = fileNameOf(url, extensionOfUrl(url));
+    const name = downloadNameOf(url);
     await files.download(url, name, onProgress);
     const now = this.now();
-    const entry = {
-      key: url,
-      relativePath: name,
-      validTill: now + this.config.stalePeriodMs,
-      touched: now,
-    };
+    const entry = { key: url, relativePath: name, validTill: NO_MAX_AGE, touched: now };
     await index.put(entry);
     this.afterStore();
     return this.fileOf(entry);
@@ -249,32 +254,4 @@ export async function videoFrameUri(
     { maxAgeMs: THUMB_VALID_MS, fileExtension: 'jpg' },
   );
   return stored.uri;
-}
-
-export type CachedUri =
-  | { state: 'loading'; uri?: undefined }
-  | { state: 'ready'; uri: string }
-  | { state: 'failed'; uri?: undefined };
-
-/**
- * The address to show `url` from: its file in `store` (downloaded on first use) for a web
- * address; anything else (a local file, a blob) is shown as it is.
- */
-export function useCachedUri(store: MediaCacheStore, url: string): CachedUri {
-  const [held, setHeld] = useState<{ url: string; value: CachedUri }>();
-  const direct = !isWebUrl(url);
-  useEffect(() => {
-    if (direct) return;
-    let live = true;
-    store.getSingleFile(url).then(
-      (f) => live && setHeld({ url, value: { state: 'ready', uri: f.uri } }),
-      () => live && setHeld({ url, value: { state: 'failed' } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, url, direct]);
-  if (direct) return { state: 'ready', uri: url };
-  // A value for an earlier URL is never shown for the new one.
-  return held?.url === url ? held.value : { state: 'loading' };
 }

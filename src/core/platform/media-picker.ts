@@ -2,6 +2,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { MediaFile } from '@/core/data/media-repository';
 
+import { resizeToWidth } from './image-resize';
+
 /** A photo or video picked from the gallery, held as a file reference, never as bytes. */
 export interface PickedMedia {
   uri: string;
@@ -23,6 +25,8 @@ export interface PickImagesOptions {
   limit?: number;
   /** JPEG quality from 0 to 1. */
   quality?: number;
+  /** Wider photos are scaled down to this width (as JPEG at `quality`); none when absent. */
+  maxWidth?: number;
 }
 
 export interface PickImageOptions {
@@ -60,6 +64,29 @@ function toPicked(asset: ImagePicker.ImagePickerAsset, kind: 'image' | 'video'):
   };
 }
 
+const asJpgName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.jpg`;
+
+/** The photo scaled down to `maxWidth` when it is wider; as it is otherwise. */
+async function narrowed(picked: PickedMedia, maxWidth: number, quality: number) {
+  if (!(picked.width > maxWidth)) return picked;
+  const small = await resizeToWidth(picked.uri, maxWidth, quality);
+  const name = asJpgName(picked.name);
+  // In the browser the upload sends a File, so the smaller picture must become one.
+  const file = picked.file
+    ? new File([await (await fetch(small.uri)).blob()], name, { type: 'image/jpeg' })
+    : undefined;
+  return {
+    ...picked,
+    uri: small.uri,
+    name,
+    mimeType: 'image/jpeg',
+    size: file?.size,
+    width: small.width,
+    height: small.height,
+    file,
+  };
+}
+
 /** What the upload takes for a picked file: the browser's File on the web, the URI on Android. */
 export function mediaFileOf(picked: PickedMedia): MediaFile {
   return picked.file ?? { uri: picked.uri, type: picked.mimeType };
@@ -67,7 +94,9 @@ export function mediaFileOf(picked: PickedMedia): MediaFile {
 
 /** The gallery picker. Each call resolves with nothing picked when the user cancels. */
 export const mediaPicker = {
-  async pickImages({ limit, quality = 0.7 }: PickImagesOptions = {}): Promise<PickedMedia[]> {
+  async pickImages({ limit, quality = 0.7, maxWidth }: PickImagesOptions = {}): Promise<
+    PickedMedia[]
+  > {
     if (limit !== undefined && limit <= 0) return [];
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -76,9 +105,14 @@ export const mediaPicker = {
       quality,
     });
     if (result.canceled) return [];
-    const picked = result.assets.map((a) => toPicked(a, 'image'));
+    const all = result.assets.map((a) => toPicked(a, 'image'));
     // Some pickers ignore the limit; never take more than the room left.
-    return limit !== undefined ? picked.slice(0, limit) : picked;
+    const picked = limit !== undefined ? all.slice(0, limit) : all;
+    if (maxWidth === undefined) return picked;
+    // One at a time: each scaled copy holds a whole decoded picture while it is made.
+    const out: PickedMedia[] = [];
+    for (const p of picked) out.push(await narrowed(p, maxWidth, quality));
+    return out;
   },
 
   async pickImage({ quality = 0.85, cropAvatar = false }: PickImageOptions = {}): Promise<

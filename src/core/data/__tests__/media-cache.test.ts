@@ -181,6 +181,35 @@ describe('MediaCacheStore', () => {
     expect((await cache.getFileFromCache('thumb:v')) !== undefined).toBe(found);
   });
 
+  test('a download goes stale from its last use, not from when it was downloaded', async () => {
+    const { cache, files, clock } = setup({ stalePeriodMs: 30 * DAY });
+    await cache.getSingleFile(IMG);
+    for (const day of [20, 45, 70]) {
+      clock.t = Date.UTC(2025, 0, 1) + day * DAY;
+      await cache.getSingleFile(IMG);
+    }
+    expect(files.downloads).toEqual([IMG]);
+    // Thirty-one days without a use: downloaded afresh.
+    clock.t += 31 * DAY;
+    expect(await cache.getFileFromCache(IMG)).toBeUndefined();
+    await cache.getSingleFile(IMG);
+    expect(files.downloads).toEqual([IMG, IMG]);
+  });
+
+  test('a stored frame expires 180 days after it was stored, however often it is used', async () => {
+    const { cache, clock } = setup({ stalePeriodMs: 180 * DAY });
+    await cache.putFile('thumb:v', new Uint8Array([1]), {
+      maxAgeMs: 180 * DAY,
+      fileExtension: 'jpg',
+    });
+    for (let day = 30; day < 180; day += 30) {
+      clock.t = Date.UTC(2025, 0, 1) + day * DAY;
+      expect(await cache.getFileFromCache('thumb:v')).toBeDefined();
+    }
+    clock.t = Date.UTC(2025, 0, 1) + 181 * DAY;
+    expect(await cache.getFileFromCache('thumb:v')).toBeUndefined();
+  });
+
   test('storing under a key again replaces the file; another extension leaves no orphan', async () => {
     const { cache, files } = setup();
     const opts = { maxAgeMs: DAY, fileExtension: 'png' };

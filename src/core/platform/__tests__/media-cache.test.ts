@@ -40,6 +40,14 @@ describe('DeviceFileStore (library mock)', () => {
     expect(dir.list().map((f) => f.name)).toEqual(['x.mp4']);
   });
 
+  test('a download carries no headers: the sign-in token never leaves the API calls', async () => {
+    const { store } = fresh();
+    const spy = jest.spyOn(File, 'downloadFileAsync');
+    await store.download('https://cdn.other-host.vn/uploads/a.jpg', 'a.jpg');
+    const options = spy.mock.calls[0][2] as Record<string, unknown>;
+    expect(options).not.toHaveProperty('headers');
+  });
+
   test('a frame made elsewhere is moved in, and removal deletes it', async () => {
     const { store } = fresh();
     const tmp = new File(Paths.cache, 'frame.jpg');

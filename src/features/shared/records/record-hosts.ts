@@ -1,4 +1,3 @@
-
 import { HostKind } from '@/core/router/host-registry';
 import type { DateTime } from '@/core/utils/date-time';
 import {
@@ -87,7 +86,6 @@ export interface QuanSatPageParams extends RecordPageParams {
   /** Offers no adding or deleting, whatever the host gives. */
   readOnly?: boolean;
 }
-
 
 /** The parent's read-only notes of a child, for a page opened without a host. */
 export function quanSatPhuHuynh(

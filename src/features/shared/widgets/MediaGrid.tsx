@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MediaCache, useCachedUri } from '@/core/data/media-cache';
+import { MediaCache } from '@/core/data/media-cache';
 import { css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { isVideoUrl } from '@/core/utils/format';
+import { useCachedUri } from '@/core/widgets/use-cached-uri';
 import { VideoThumb } from '@/features/shared/widgets/VideoThumb';
 
 const GAP = 2;

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { videoFrameUri } from '@/core/data/media-cache';
 import { css, useAppColors } from '@/core/theme/app-colors';
+import { useVideoFrame, type FrameMemory } from '@/core/widgets/use-video-frame';
 
 /** Frames are extracted this wide at most. */
 const FRAME_WIDTH = 480;
@@ -12,7 +11,7 @@ const FRAME_WIDTH = 480;
  * Frame addresses by video URL for the app's lifetime, null where none could be made (those tiles
  * keep the plain box until a restart). Separate from the feed thumbnails' map.
  */
-const _ram = new Map<string, string | null>();
+const _ram: FrameMemory = new Map();
 
 interface VideoThumbProps {
   url: string;
@@ -25,31 +24,7 @@ interface VideoThumbProps {
 /** A video's tile: a frame taken on the phone (cached on disk and in memory) under a play mark. */
 export function VideoThumb({ url, width, aspectRatio, onTap }: VideoThumbProps) {
   const colors = useAppColors();
-  const [held, setHeld] = useState<{ url: string; frame: string | null }>();
-  const busy = useRef(false);
-
-  useEffect(() => {
-    if (_ram.has(url)) return;
-    let live = true;
-    void (async () => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        const frame = (await videoFrameUri(url, FRAME_WIDTH)) ?? null;
-        _ram.set(url, frame);
-        if (live) setHeld({ url, frame });
-      } catch {
-        _ram.set(url, null);
-      } finally {
-        busy.current = false;
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [url]);
-
-  const frame = held?.url === url ? held.frame : (_ram.get(url) ?? null);
+  const frame = useVideoFrame(url, FRAME_WIDTH, _ram);
   const height = width / aspectRatio;
   return (
     <Pressable
@@ -60,7 +35,8 @@ export function VideoThumb({ url, width, aspectRatio, onTap }: VideoThumbProps) 
       {frame ? (
         <Image
           source={{ uri: frame }}
-          resizeMode="contain"
+          // Scaled down to fit and centred, never enlarged past the frame's own size.
+          resizeMode="center"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
         />

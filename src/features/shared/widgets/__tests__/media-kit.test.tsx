@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { MediaCache } from '@/core/data/media-cache';
+import { MediaCache, type CachedFile } from '@/core/data/media-cache';
 import { videoThumbnail } from '@/core/platform/video-thumbnails';
+import { MediaThumb } from '@/core/widgets/MediaThumb';
 import { MediaGrid } from '@/features/shared/widgets/MediaGrid';
 import { UploadProgress } from '@/features/shared/widgets/UploadProgress';
 import { VideoThumb } from '@/features/shared/widgets/VideoThumb';
@@ -158,6 +159,122 @@ describe('VideoThumb', () => {
     await act(async () => undefined);
     expect(extract).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+describe('frames of a video', () => {
+  /** The frame store as a map, so that what one tile stores another finds. */
+  function thumbStore() {
+    const stored = new Map<string, CachedFile>();
+    jest
+      .spyOn(MediaCache.thumb, 'getFileFromCache')
+      .mockImplementation(async (key) => stored.get(key));
+    jest.spyOn(MediaCache.thumb, 'putFile').mockImplementation(async (key, source) => {
+      const file = {
+        key,
+        uri: `file:///thumbs/${(source as { fileUri: string }).fileUri.split('/').pop()}`,
+        validTill: 0,
+      };
+      stored.set(key, file);
+      return file;
+    });
+    return stored;
+  }
+
+  test.each([
+    ['a feed thumbnail first, at 240 wide', 'https://x.vn/uploads/chung-1.mp4', 'feed', 240],
+    ['a collage tile first, at 480 wide', 'https://x.vn/uploads/chung-2.mp4', 'grid', 480],
+  ])('%s: the other tile reuses the stored frame', async (_n, url, first, width) => {
+    const stored = thumbStore();
+    extract.mockResolvedValue('file:///tmp/frame-1.jpg');
+    const feed = <MediaThumb url={url} />;
+    const grid = <VideoThumb url={url} width={200} aspectRatio={4 / 3} onTap={jest.fn()} />;
+    renderWithProviders(first === 'feed' ? feed : grid);
+    await act(async () => undefined);
+    expect(extract).toHaveBeenCalledWith(url, { timeMs: 0, maxWidth: width, quality: 0.6 });
+    expect([...stored.keys()]).toEqual([`thumb:${url}`]);
+    screen.unmount();
+    renderWithProviders(first === 'feed' ? grid : feed);
+    await act(async () => undefined);
+    expect(extract).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: stored.get(`thumb:${url}`)!.uri,
+    });
+  });
+
+  test('the frame is scaled down to fit and never enlarged, in both tiles', async () => {
+    thumbStore();
+    extract.mockResolvedValue('file:///tmp/frame-2.jpg');
+    renderWithProviders(
+      <>
+        <MediaThumb url="https://x.vn/uploads/nho.mp4" />
+        <VideoThumb
+          url="https://x.vn/uploads/nho.mp4"
+          width={300}
+          aspectRatio={1}
+          onTap={jest.fn()}
+        />
+      </>,
+    );
+    await act(async () => undefined);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((i) => i.props.resizeMode)).toEqual(['center', 'center']);
+  });
+
+  test('a tile whose address changes while its frame is made asks again for the new one', async () => {
+    thumbStore();
+    const pending = new Map<string, (uri: string) => void>();
+    extract.mockImplementation((url) => new Promise((r) => pending.set(url, r)));
+    const a = 'https://x.vn/uploads/cu.mp4';
+    const b = 'https://x.vn/uploads/moi.mp4';
+    const tile = (url: string) => (
+      <VideoThumb url={url} width={120} aspectRatio={1} onTap={jest.fn()} />
+    );
+    renderWithProviders(tile(a));
+    await act(async () => undefined);
+    screen.rerender(tile(b));
+    await act(async () => undefined);
+    expect([...pending.keys()]).toEqual([a, b]);
+    await act(async () => pending.get(a)!('file:///tmp/frame-a.jpg'));
+    // The old address's frame never shows on the new tile.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    await act(async () => pending.get(b)!('file:///tmp/frame-b.jpg'));
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'file:///thumbs/frame-b.jpg',
+    });
+  });
+
+  test('a feed video without a frame is a dark square with the play mark', async () => {
+    thumbStore();
+    extract.mockResolvedValue(undefined);
+    renderWithProviders(<MediaThumb url="https://x.vn/uploads/trong.mp4" />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByTestId('media-thumb-video').props.style)).toMatchObject({
+      width: 64,
+      height: 64,
+      borderRadius: 14,
+      backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    });
+  });
+});
+
+describe('MediaThumb', () => {
+  test('a photo comes from the image cache, cropped to its square; a failed one leaves the fill', async () => {
+    cachedImages();
+    renderWithProviders(<MediaThumb url={photo(3)} />);
+    await act(async () => undefined);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: 'file:///c/anh-3.jpg' });
+    expect(image.props.resizeMode).toBe('cover');
+    expect(MediaCache.anh.getSingleFile).toHaveBeenCalledWith(photo(3));
+    fireEvent(image, 'error');
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByTestId('media-thumb-photo').props.style)).toMatchObject({
+      width: 64,
+      height: 64,
+      backgroundColor: '#f0f4f6',
+    });
   });
 });
 
