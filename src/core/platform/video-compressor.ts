@@ -1,5 +1,4 @@
 import { File } from 'expo-file-system';
-import { Video } from 'react-native-compressor';
 
 import type { MediaFile } from '@/core/data/media-repository';
 
@@ -25,6 +24,8 @@ export const videoCompressor = {
     if (running) throw new Error('A video is already being compressed');
     running = true;
     try {
+      // Loaded on first use: the library throws on import where its native half is missing.
+      const { Video } = await import('react-native-compressor');
       const out = await Video.compress(uri, { compressionMethod: 'manual', maxSize: MAX_SIZE });
       if (!out) return undefined;
       const result = asUri(out);
