@@ -59,7 +59,7 @@ describe('ChatComposer', () => {
     ['before the field ever had a caret: at the end', 'ab', null, THUMBS, `ab${THUMBS}`, 4],
     ['at the caret', 'ab', [1, 1], THUMBS, `a${THUMBS}b`, 3],
     ['over a selection', 'abcd', [1, 3], THUMBS, `a${THUMBS}d`, 3],
-    ['a joined sequence in one piece', 'ab', [2, 2], TEACHER, `ab${TEACHER}`, 7],
+    ['a joined sequence whole', 'ab', [2, 2], TEACHER, `ab${TEACHER}`, 7],
   ])('emoji %s', async (_name, text, selection, emoji, expected, at) => {
     const { controller } = await renderComposer();
     fireEvent.changeText(field(), text);
