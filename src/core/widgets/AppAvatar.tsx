@@ -27,7 +27,7 @@ const isMark = (ch: string) => {
 };
 
 /** The first user-perceived character; Hermes has no Intl.Segmenter. */
-function firstChar(word: string): string {
+export function firstChar(word: string): string {
   const points = Array.from(word);
   let out = points[0] ?? '';
   for (let i = 1; i < points.length && isMark(points[i]); i++) out += points[i];

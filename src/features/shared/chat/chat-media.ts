@@ -1,4 +1,8 @@
-import type { MediaRepository, TienDo } from '@/core/data/media-repository';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { MediaFile, MediaRepository } from '@/core/data/media-repository';
+import { mediaFileOf, mediaPicker, type PickedMedia } from '@/core/platform/media-picker';
+import { videoCompressor } from '@/core/platform/video-compressor';
 
 /** A photo batch for a chat: the URLs that uploaded, and the message to show for those that did not. */
 export interface KetQuaAnh {
@@ -6,33 +10,122 @@ export interface KetQuaAnh {
   urls: string[];
 }
 
+/** One video or avatar. Both fields empty: the user cancelled. */
 export interface KetQuaMotTep {
   loi: string | undefined;
   url: string | undefined;
 }
 
-/** Picks up to ten photos and uploads them one by one. */
+/**
+ * What the screen shows while media go up: a label ("Đang gửi ảnh 2/5") and the share sent,
+ * undefined while it cannot be told.
+ */
+export type TienDoGui = (nhan: string, tiLe: number | undefined) => void;
+
+const SO_ANH_TOI_DA = 10;
+const CHAT_QUALITY = 0.75;
+const CHAT_MAX_WIDTH = 1600;
+const AVATAR_QUALITY = 0.92;
+const VIDEO_MAX_SEC = 180;
+/** 50 MB of 1,048,576 bytes. */
+const VIDEO_MAX_BYTES = 52_428_800;
+
+/**
+ * A chat photo at most 1600 px wide. The picker cannot scale, so wider photos are re-drawn here;
+ * in the browser the picked File goes as it is (the upload takes the File itself).
+ */
+async function _thuNho(picked: PickedMedia): Promise<MediaFile> {
+  if (picked.file !== undefined || picked.width <= CHAT_MAX_WIDTH) return mediaFileOf(picked);
+  const image = await ImageManipulator.manipulate(picked.uri)
+    .resize({ width: CHAT_MAX_WIDTH })
+    .renderAsync();
+  const saved = await image.saveAsync({ compress: CHAT_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri, type: 'image/jpeg' };
+}
+
+/** Picks up to ten photos and uploads them one by one; a photo that fails is skipped. */
 export async function chonNhieuAnhVaTai(
   media: MediaRepository,
-  tienDo: TienDo,
+  tienDo: TienDoGui,
 ): Promise<KetQuaAnh> {
-  void media;
-  void tienDo;
-  return { loi: undefined, urls: [] };
+  const picked = await mediaPicker.pickImages({ limit: SO_ANH_TOI_DA, quality: CHAT_QUALITY });
+  const n = picked.length;
+  if (n === 0) return { loi: undefined, urls: [] };
+  const urls: string[] = [];
+  for (let i = 1; i <= n; i++) {
+    const nhan = n === 1 ? 'Đang gửi ảnh' : `Đang gửi ảnh ${i}/${n}`;
+    // Shown at once: a large photo is re-drawn before its upload starts.
+    tienDo(nhan, undefined);
+    try {
+      const file = await _thuNho(picked[i - 1]);
+      urls.push(await media.upload(file, 'chat.jpg', (tiLe) => tienDo(nhan, tiLe)));
+    } catch {
+      // Counted in the message below; the next photo goes on.
+    }
+  }
+  if (urls.length === 0) return { loi: 'Không gửi được ảnh. Vui lòng thử lại.', urls: [] };
+  if (urls.length === n) return { loi: undefined, urls };
+  return { loi: `Có ${n - urls.length} ảnh gửi không thành công.`, urls };
+}
+
+/** The compressed copy of the video, or the picked file itself when compression fails. */
+async function _nen(picked: PickedMedia): Promise<MediaFile> {
+  try {
+    const uri = await videoCompressor.compress(picked.uri);
+    if (uri) return { uri, type: 'video/mp4' };
+  } catch {
+    // A failed compression is no failure: the original goes if it is small enough.
+  }
+  return mediaFileOf(picked);
 }
 
 /** Picks one video, compresses it where the platform can, and uploads it. */
 export async function chonVideoVaTai(
   media: MediaRepository,
-  tienDo: TienDo,
+  tienDo: TienDoGui,
 ): Promise<KetQuaMotTep> {
-  void media;
-  void tienDo;
-  return { loi: undefined, url: undefined };
+  const picked = await mediaPicker.pickVideo({ maxDurationSec: VIDEO_MAX_SEC });
+  if (!picked) return { loi: undefined, url: undefined };
+  tienDo('Đang nén video…', undefined);
+  const file = await _nen(picked);
+  const bytes = await videoCompressor.sizeOf(file);
+  if (bytes > VIDEO_MAX_BYTES) {
+    const mb = Math.round(bytes / 1024 / 1024);
+    return {
+      loi: `Video ${mb} MB, vượt quá 50 MB. Bạn hãy quay ngắn hơn hoặc cắt bớt video.`,
+      url: undefined,
+    };
+  }
+  try {
+    const url = await media.uploadVideo(file, 'chat.mp4', (tiLe) => tienDo('Đang gửi video', tiLe));
+    return { loi: undefined, url };
+  } catch {
+    return { loi: 'Tải video thất bại. Vui lòng thử lại.', url: undefined };
+  } finally {
+    await videoCompressor.cleanUp();
+  }
 }
 
-/** Picks a photo and uploads it as an avatar, cropped square. */
+/**
+ * Picks one photo and lets the user crop it for an avatar; the cropped file, or undefined when
+ * the user cancels the gallery or the cropper.
+ *
+ * The cropper is the picker's own: on Android a circular frame locked at 1:1. It takes no title,
+ * toolbar colour or ratio presets, so "Cắt ảnh đại diện" and the brand colour cannot be shown
+ * there (a platform limit). The browser's picker has no cropper; there the photo comes whole.
+ */
+export async function chonVaCatAvatar(): Promise<PickedMedia | undefined> {
+  return mediaPicker.pickImage({ quality: AVATAR_QUALITY, cropAvatar: true });
+}
+
+/** Picks, crops and uploads an avatar. */
 export async function chonAvatarVaTai(media: MediaRepository): Promise<KetQuaMotTep> {
-  void media;
-  return { loi: undefined, url: undefined };
+  const picked = await chonVaCatAvatar();
+  if (!picked) return { loi: undefined, url: undefined };
+  try {
+    const url = await media.upload(mediaFileOf(picked), 'avatar.jpg', () => undefined);
+    return { loi: undefined, url };
+  } catch {
+    return { loi: 'Tải ảnh thất bại. Vui lòng thử lại.', url: undefined };
+  }
 }
