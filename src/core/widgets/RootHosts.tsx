@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { BottomSheetHost } from './BottomSheet';
+import { DialogHost } from './dialog';
 import { LoadingOverlayHost } from './LoadingOverlay';
 import { SnackHost } from './snack-bar';
 
@@ -16,6 +17,7 @@ export function RootHosts({ children }: { children: ReactNode }) {
       <Portal.Host>
         {children}
         <BottomSheetHost />
+        <DialogHost />
       </Portal.Host>
       <SnackHost />
       <LoadingOverlayHost />

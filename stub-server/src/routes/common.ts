@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
 import { CommonState, type OptionItem } from '../fixtures/common-state';
-import { postIdsOf, seedViewers } from '../fixtures/content';
+import { seedViewers } from '../fixtures/content';
+import { detailBase, postNow } from '../fixtures/post-view';
 import type { Session, StubState } from '../state';
 
 type Body = Record<string, unknown> | undefined;
@@ -26,25 +27,29 @@ export function commonRoutes(root: FastifyInstance, state: StubState): void {
 function routes(app: FastifyInstance, state: StubState): void {
   const common = () => state.areas.get(AREA) as CommonState;
 
-  /** The session, and the post only when it belongs to the user's own school. */
+  /**
+   * The session, and the post as it stands now only when it belongs to the user's own school
+   * and has not been deleted.
+   */
   function sessionPost(
     req: FastifyRequest<IdParams>,
     reply: FastifyReply,
-  ): { session: Session; id: string } | undefined {
+  ): { session: Session; id: string; current: Record<string, unknown> } | undefined {
     const session = requireSession(state, req, reply);
     if (!session) return undefined;
     const id = req.params.id;
-    if (!postIdsOf(session.user.school.tenantId).includes(id)) {
+    const post = postNow(state, session.user.school.tenantId, id, baseOf(req));
+    if (!post) {
       void reply.send(fail('Không tìm thấy bài viết.'));
       return undefined;
     }
-    return { session, id };
+    return { session, id, current: detailBase(post, baseOf(req)) };
   }
 
   app.get<IdParams>('/api/app/bai-dang/:id', async (req, reply) => {
     const found = sessionPost(req, reply);
     if (!found) return reply;
-    return ok(common().postDetail(found.id, found.session.user.id, baseOf(req)));
+    return ok(common().postDetail(found.id, found.session.user.id, baseOf(req), found.current));
   });
 
   app.post<IdParams & { Body: Body }>('/api/app/bai-dang/:id/binh-luan', async (req, reply) => {
@@ -68,7 +73,7 @@ function routes(app: FastifyInstance, state: StubState): void {
   app.post<IdParams>('/api/app/bai-dang/:id/thich', async (req, reply) => {
     const found = sessionPost(req, reply);
     if (!found) return reply;
-    return ok(common().toggleLike(found.id, found.session.user.id, baseOf(req)));
+    return ok(common().toggleLike(found.id, found.session.user.id, baseOf(req), found.current));
   });
 
   app.post<{ Body: Body }>('/api/app/bao-cao', async (req, reply) => {

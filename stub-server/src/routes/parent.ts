@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
-import type { CommonState } from '../fixtures/common-state';
 import {
   seedAnnouncements,
   seedChildRecord,
@@ -9,7 +8,6 @@ import {
   seedChildren,
   seedConversations,
   seedMessages,
-  seedPosts,
   type ChildSeed,
 } from '../fixtures/content';
 import {
@@ -47,6 +45,7 @@ import {
   sentMessage,
   type HeartBy,
 } from '../fixtures/parent';
+import { feedNow } from '../fixtures/post-view';
 import type { Session, StubState } from '../state';
 
 type Json = Record<string, unknown>;
@@ -224,17 +223,12 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
   childRead('/quan-sat', (c, req) => seedQuanSat(c.id, baseOf(req)));
   childRead('/thong-bao', (c) => seedAnnouncements(c.id));
 
-  // The class's posts and the school's, with the likes and comments made in this run.
-  childRead('/bang-tin', (c, req, session) => {
-    const common = state.areas.get('common') as CommonState | undefined;
-    const base = baseOf(req);
-    return seedPosts(base, c.tenantId, session.user.id)
-      .filter((p) => p.lopTen === null || p.lopTen === c.lopTen)
-      .map((p) => {
-        const now = common?.postDetail(p.id, session.user.id, base);
-        return now ? { ...p, luotThich: now.soThich, soBinhLuan: now.soBinhLuan } : p;
-      });
-  });
+  // The class's posts and the school's as they stand, with the likes and comments of this run.
+  childRead('/bang-tin', (c, req, session) =>
+    feedNow(state, c.tenantId, session.user.id, baseOf(req), true).filter(
+      (p) => p.lopTen === null || p.lopTen === c.lopTen,
+    ),
+  );
 
   childRead('/danh-gia', (c) => seedDanhGia(c.id) ?? []);
 

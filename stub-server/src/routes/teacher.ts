@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
+import { feedNow, ownsPost } from '../fixtures/post-view';
 import { TeacherState, type Remark } from '../fixtures/teacher-state';
 import {
   TODAY,
@@ -560,7 +561,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
   app.get(`${G}/bang-tin`, async (req, reply) => {
     const session = teacher(req, reply);
     if (!session) return reply;
-    return ok(st().feed(session.user.school.tenantId, baseOf(req)));
+    return ok(feedNow(state, session.user.school.tenantId, session.user.id, baseOf(req)));
   });
 
   const postFields = (b: Json) =>
@@ -578,11 +579,17 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       b.lopId === undefined || (isText(b.lopId) && classIdsOf(session.user.id).includes(b.lopId));
     if (!postFields(b) || !isTexts(b.anh) || !lopOk) return fail('Dữ liệu bài đăng không hợp lệ.');
     const lopTen = isText(b.lopId) ? (classOf(b.lopId)?.ten ?? null) : null;
-    st().addPost(session.user.school.tenantId, b, lopTen, pupilsOf(session.user.id));
+    st().addPost(
+      session.user.school.tenantId,
+      b,
+      lopTen,
+      pupilsOf(session.user.id),
+      session.user.id,
+    );
     return ok();
   });
 
-  /** The session and post id when the post is of the teacher's school. */
+  /** The session and post when the post is of the teacher's school and theirs to change. */
   function ownPost(req: FastifyRequest<IdParams>, reply: FastifyReply) {
     const session = teacher(req, reply);
     if (!session) return undefined;
@@ -591,6 +598,10 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       .find((p) => p.id === req.params.id);
     if (!post) {
       void reply.send(fail('Không tìm thấy bài viết.'));
+      return undefined;
+    }
+    if (!ownsPost(state, session.user.id, post)) {
+      void reply.send(fail('Bạn không có quyền chỉnh sửa bài đăng này.'));
       return undefined;
     }
     return { session, post };
