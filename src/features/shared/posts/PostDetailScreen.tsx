@@ -11,9 +11,10 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appCommonRepositoryProvider } from '@/core/data/app-common-repository';
@@ -41,11 +42,13 @@ import type { AppHocSinhLop } from '@/features/teacher/models/teacher-models';
 
 import {
   _xemNguoiXem,
+  AppBarMenu,
   CommentRow,
   DeleteDialog,
   EditDialog,
   TagChips,
   type BaiSua,
+  type MenuEntry,
 } from './post-detail-parts';
 import { tenTheoUrlTag } from './post-feed';
 import { postStat, postStatsProvider } from './post-stats';
@@ -108,7 +111,10 @@ export function PostDetailScreen() {
   const [tags, setTags] = useState<TheHocSinh[]>([]);
   const [tagsExpanded, setTagsExpanded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [width, setWidth] = useState(0);
+  // The window less the page's inset until the content's own width is measured.
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured > 0 ? measured : window.width - 32;
 
   // The latest values for callbacks that outlive a render; state is set through `keep`.
   const postRef = useRef<BaiDangChiTiet | undefined>(undefined);
@@ -311,11 +317,20 @@ export function PostDetailScreen() {
   }
 
   const onMenu = (value: 'sua' | 'xoa' | 'baocao') => {
-    setMenuOpen(false);
     if (value === 'sua') void _suaBaiDang();
     else if (value === 'xoa') void _xoaBaiDang();
     else void showReportDialog(LoaiBaoCao.baiDang, id, { isShown: () => mounted.current });
   };
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const menuEntries: MenuEntry[] = [
+    ...(laGiaoVien
+      ? [
+          { label: 'Sửa bài', icon: 'edit' as const, onPress: () => onMenu('sua') },
+          { label: 'Xóa bài', icon: 'delete' as const, color: RED, onPress: () => onMenu('xoa') },
+        ]
+      : []),
+    { label: 'Báo cáo', icon: 'flag', onPress: () => onMenu('baocao') },
+  ];
 
   // ------------------------------------------------------------ layout
 
@@ -329,41 +344,12 @@ export function PostDetailScreen() {
       />
       <Appbar.Content title="Bài đăng" titleStyle={bar.titleStyle} />
       {post ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon={materialIcon('more-vert')}
-              color={bar.color}
-              accessibilityLabel="Tùy chọn"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-          contentStyle={styles.menu}
-        >
-          {laGiaoVien ? (
-            <>
-              <Menu.Item
-                leadingIcon={materialIcon('edit')}
-                title="Sửa bài"
-                onPress={() => onMenu('sua')}
-              />
-              <Menu.Item
-                leadingIcon={({ size }) => (
-                  <MaterialIcons name="delete" size={size} color={css(RED)} />
-                )}
-                title="Xóa bài"
-                onPress={() => onMenu('xoa')}
-              />
-            </>
-          ) : null}
-          <Menu.Item
-            leadingIcon={materialIcon('flag')}
-            title="Báo cáo"
-            onPress={() => onMenu('baocao')}
-          />
-        </Menu>
+        <Appbar.Action
+          icon={materialIcon('more-vert')}
+          color={bar.color}
+          accessibilityLabel="Tùy chọn"
+          onPress={() => setMenuOpen(true)}
+        />
       ) : (
         <View style={styles.menuSpace} />
       )}
@@ -504,6 +490,11 @@ export function PostDetailScreen() {
     <View style={styles.page}>
       <StatusBar style={bar.statusBar} />
       {header}
+      <AppBarMenu
+        visible={menuOpen && post !== undefined}
+        onDismiss={closeMenu}
+        entries={menuEntries}
+      />
       <KeyboardAvoidingView
         style={styles.flex}
         // Android draws edge to edge, so the window no longer shrinks for the keyboard.
@@ -573,7 +564,6 @@ function NutAnhCoBe({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(PAGE) },
   flex: { flex: 1 },
-  menu: { backgroundColor: '#ffffff' },
   menuSpace: { width: 48 },
   content: { padding: 16 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -9,7 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appCommonRepositoryProvider } from '@/core/data/app-common-repository';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
@@ -17,10 +19,71 @@ import { font } from '@/core/theme/fonts';
 import { thoiGianTuongDoi } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
+import type { IconName } from '@/core/widgets/EmptyState';
 import type { BinhLuan, NguoiXem, TheHocSinh } from '@/features/parent/models/feature-models';
 
 const GREY = 0xff677183;
 const MAX_CHIPS = 6;
+
+// ---------------------------------------------------------------- app bar menu
+
+export interface MenuEntry {
+  label: string;
+  icon: IconName;
+  color?: number;
+  onPress: () => void;
+}
+
+/**
+ * The app bar's menu, opened under its end. Its place is fixed, so nothing has to be measured
+ * before it shows; a tap outside or system back closes it.
+ */
+export function AppBarMenu({
+  visible,
+  onDismiss,
+  entries,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  entries: readonly MenuEntry[];
+}) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onDismiss]);
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityLabel="Đóng menu"
+      />
+      <View style={[styles.menu, { top: insets.top + 8 }]} accessibilityRole="menu">
+        {entries.map((e) => (
+          <Pressable
+            key={e.label}
+            onPress={() => {
+              onDismiss();
+              e.onPress();
+            }}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
+            accessibilityRole="menuitem"
+            accessibilityLabel={e.label}
+          >
+            <MaterialIcons name={e.icon} size={22} color={css(e.color ?? AppColors.muted)} />
+            <Text style={[styles.menuText, font(500)]}>{e.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Portal>
+  );
+}
 
 // ---------------------------------------------------------------- tag chips
 
@@ -246,6 +309,28 @@ export function DeleteDialog({ onClose }: { onClose: (v?: boolean) => void }) {
 }
 
 const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 180,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  menuPressed: { backgroundColor: css(AppColors.fill) },
+  menuText: { fontSize: 15, color: css(AppColors.ink) },
   tags: { marginTop: 14 },
   tagHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   tagHeadingText: { fontSize: 14, color: css(AppColors.ink) },

@@ -65,7 +65,10 @@ export function GanTheBaiScreen() {
   const [students, setStudents] = useState<AppHocSinhLop[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const [width, setWidth] = useState(0);
+  // The window less the page's inset until the column's own width is measured.
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured > 0 ? measured : window.width - 32;
   const tagsRef = useRef<TheHocSinh[]>([]);
   const changed = useRef(false);
   const mounted = useRef(true);
@@ -143,7 +146,7 @@ export function GanTheBaiScreen() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="gan-the-loading">
         <ActivityIndicator color={css(colors.primary)} size="large" />
       </View>
     );
@@ -322,9 +325,10 @@ function ChonAnh({
   onDone: (set: ReadonlySet<string>) => void;
 }) {
   const colors = useAppColors();
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
   const [set, setSet] = useState<ReadonlySet<string>>(() => new Set(ticked));
-  const [width, setWidth] = useState(0);
+  const [measured, setWidth] = useState(0);
+  const width = measured > 0 ? measured : window.width - 32;
   const side = width > 0 ? Math.floor((width - 2 * GAP) / 3) : 0;
   const flip = (url: string) =>
     setSet((s) => {
@@ -334,7 +338,7 @@ function ChonAnh({
       return next;
     });
   return (
-    <View style={{ height: height * 0.7 }}>
+    <View style={{ height: window.height * 0.7 }}>
       <Text style={[styles.sheetTitle, font(700)]}>{title}</Text>
       <ScrollView style={styles.flex} contentContainerStyle={styles.sheetGrid}>
         <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.grid}>
