@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clearServerData, createQueryClient, resetServerData } from '@/core/data/query-client';
 import { ApiException } from '@/core/network/api-exception';
