@@ -382,9 +382,10 @@ export function PostDetailScreen() {
         ) : null}
         {laGiaoVien ? (
           _bannerGanThe(p, () => void _moGanTheBai())
-        ) : (
+        ) : hoSo !== undefined ? (
+          // Without an active profile there are no children to load, so nothing to show.
           <NutAnhCoBe anh={p.anh} tags={tags} onOpen={_moAnhCoBe} />
-        )}
+        ) : null}
         <TagChips tags={tags} expanded={tagsExpanded} onExpanded={setTagsExpanded} />
         <View style={styles.divider} />
         <View style={styles.counters}>
