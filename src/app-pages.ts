@@ -3,6 +3,8 @@ import { authPages } from '@/features/auth/pages';
 import { sharedPages } from '@/features/shared/screens/shared-pages';
 import { accountPages } from '@/features/shell/account-pages';
 import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
+import { postPages } from '@/features/shared/posts/post-pages';
+import { postTagPages } from '@/features/teacher/pages/post-tag-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
@@ -41,4 +43,6 @@ export const appPages: PageTable = {
   ...sharedPages,
   ...daoTaoPages,
   ...mediaPages,
+  ...postPages,
+  ...postTagPages,
 };

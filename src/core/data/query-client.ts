@@ -46,6 +46,23 @@ export function invalidate(provider: { queryKey: QueryKey }, client: QueryClient
   return client.invalidateQueries({ queryKey: provider.queryKey });
 }
 
+const resetHooks = new Set<() => void>();
+
+/**
+ * Registers a store of server data kept outside the query cache, so that it is emptied with it
+ * at every sign-in, profile switch and sign-out. Gives the unregistering function.
+ */
+export function onServerDataReset(fn: () => void): () => void {
+  resetHooks.add(fn);
+  return () => {
+    resetHooks.delete(fn);
+  };
+}
+
+function runResetHooks(): void {
+  for (const fn of resetHooks) fn();
+}
+
 /**
  * Forgets the previous account's server data at a sign-in or profile switch. Fetches still under
  * way are cancelled first, so none of them lands in the cache afterwards; screens that stay
@@ -53,6 +70,7 @@ export function invalidate(provider: { queryKey: QueryKey }, client: QueryClient
  */
 export async function resetServerData(client: QueryClient = queryClient): Promise<void> {
   await client.cancelQueries();
+  runResetHooks();
   // The reset itself is synchronous; the refetches it starts are not waited for.
   void client.resetQueries();
 }
@@ -60,5 +78,6 @@ export async function resetServerData(client: QueryClient = queryClient): Promis
 /** Forgets all server data at sign-out, without fetching anything again. */
 export async function clearServerData(client: QueryClient = queryClient): Promise<void> {
   await client.cancelQueries();
+  runResetHooks();
   client.clear();
 }

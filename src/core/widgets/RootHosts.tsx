@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { BottomSheetHost } from './BottomSheet';
 import { DatePickerHost } from './DatePicker';
+import { DialogHost } from './dialog';
 import { LoadingOverlayHost } from './LoadingOverlay';
 import { SnackHost } from './snack-bar';
 
@@ -18,6 +19,7 @@ export function RootHosts({ children }: { children: ReactNode }) {
         {children}
         <BottomSheetHost />
         <DatePickerHost />
+        <DialogHost />
       </Portal.Host>
       <SnackHost />
       <LoadingOverlayHost />

@@ -577,7 +577,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     if (!postFields(b) || !isTexts(b.anh) || !lopOk) return fail('Dữ liệu bài đăng không hợp lệ.');
     const lopTen = isText(b.lopId) ? (classOf(b.lopId)?.ten ?? null) : null;
     const kids = pupilsOf(session.user.id);
-    state.posts.add(session.user.school.tenantId, b, lopTen, kids, baseOf(req));
+    state.posts.add(session.user.school.tenantId, b, lopTen, kids, baseOf(req), session.user.id);
     return ok();
   });
 
@@ -588,6 +588,11 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     const post = state.posts.find(session.user.school.tenantId, req.params.id, baseOf(req));
     if (!post) {
       void reply.send(fail('Không tìm thấy bài viết.'));
+      return undefined;
+    }
+    const classNames = classIdsOf(session.user.id).flatMap((id) => classOf(id)?.ten ?? []);
+    if (!state.posts.mayChange(post, session.user.id, classNames)) {
+      void reply.send(fail('Bạn không có quyền chỉnh sửa bài đăng này.'));
       return undefined;
     }
     return { session, post };
