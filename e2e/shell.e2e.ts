@@ -158,12 +158,12 @@ test('a failed "Đọc tất cả" is undone and says why', async ({ page, stub 
 // push routing opens turns its rows into pages.
 type Opens = 'dialog' | { page: string };
 const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
-  { profile: 'gv', title: 'Bài viết đã đăng', opens: 'dialog' },
+  { profile: 'gv', title: 'Bài viết đã đăng', opens: { page: 'Bài đăng' } },
   { profile: 'gv', title: 'Tin nhắn trong nhóm lớp', opens: 'dialog' },
   { profile: 'gv', title: 'Đơn nghỉ chờ duyệt', opens: 'dialog' },
   { profile: 'gv', title: 'Dặn thuốc cho bé Gia Huy', opens: 'dialog' },
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },
-  { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: 'dialog' },
+  { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: { page: 'Bài đăng' } },
   { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: 'dialog' },
   { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: 'dialog' },
   { profile: 'ph', title: 'Đơn xin nghỉ đã được duyệt', opens: 'dialog' },

@@ -25,7 +25,7 @@ test('the both-roles account opens in the type used last on the device', async (
   await expect(tab(page, 'Lớp học')).toBeVisible();
   await openAccount(page);
   await expect(page.getByText('Lê Minh Anh')).toBeVisible();
-  await expect(page.getByText('Giáo viên', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Giáo viên •/)).toBeVisible();
   await signOut(page);
 
   await page.evaluate(() => localStorage.setItem('pelo_last_loai', '2'));
@@ -33,7 +33,7 @@ test('the both-roles account opens in the type used last on the device', async (
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await expect(tab(page, 'Trang chủ')).toBeVisible();
   await openAccount(page);
-  await expect(page.getByText('Phụ huynh', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Phụ huynh •/)).toBeVisible();
   await expect(page.getByText('Lê Minh Anh')).toBeVisible();
 });
 
