@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppColors, css } from '@/core/theme/app-colors';
+import { useKeyboardHeight } from './use-keyboard-height';
 
 export interface BottomSheetOptions {
   /** Let the sheet grow to the full height (forms the keyboard pushes up). */
@@ -75,21 +75,6 @@ export function showBottomSheet<T>(
 /** Closes every open sheet with nothing (a sign-out, a test's clean-up). */
 export function closeAllBottomSheets(): void {
   for (const s of useSheets.getState().sheets) closeSheet(s.id, undefined);
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 function SheetView({ sheet, top }: { sheet: Sheet; top: boolean }) {

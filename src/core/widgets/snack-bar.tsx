@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
 import { AppColors, css } from '@/core/theme/app-colors';
 import { snackBarStyle } from '@/core/theme/app-theme';
+
+import { useKeyboardHeight } from './use-keyboard-height';
 
 interface SnackState {
   text: string;
@@ -27,25 +28,6 @@ export function hideSnack(): void {
 const snackTheme = {
   colors: { inverseSurface: css(AppColors.ink), inverseOnSurface: '#ffffff' },
 };
-
-/**
- * The height of the on-screen keyboard, 0 while it is closed. Android draws edge to edge, so the
- * window does not shrink for the keyboard, and a snack bar at the bottom would sit behind it.
- */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /** Mount once, above the navigator. */
 export function SnackHost() {
