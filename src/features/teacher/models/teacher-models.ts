@@ -21,7 +21,6 @@ const _d = () => date();
 /** Every element of a JSON array as its text form. */
 const _strs = () => strs();
 
-
 export const AppLop = z.object({
   id: reqText(),
   ten: text(),
