@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -86,6 +94,10 @@ export function useRegister<T>({ load, save, savedText }: RegisterOps<T>): Regis
   );
 
   const _load = useCallback(() => void loadFor(current.current.ngay), [loadFor]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
 
   const _pickDate = useCallback(async () => {
     const picked = await showDatePicker({
