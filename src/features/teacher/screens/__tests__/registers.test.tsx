@@ -77,7 +77,8 @@ function board(path: string, rows: unknown[]) {
 async function pickDay(current: string, day: string) {
   fireEvent.press(screen.getByLabelText(`Chọn ngày, ${current}`));
   fireEvent.press(await screen.findByLabelText(day));
-  fireEvent.press(screen.getByText('Chọn'));
+  // The pick resolves a promise that starts the load: let it settle inside act.
+  await act(async () => fireEvent.press(screen.getByText('Chọn')));
 }
 
 async function openAttendance() {
