@@ -31,7 +31,7 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (page: Page, title: string) =>
   page.getByLabel(new RegExp(`^${escape(title)}(, chưa đọc)?$`));
 
-for (const { who, phone, slide, tabs, badge, afterOne } of [
+for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
   {
     who: 'parent',
     phone: '0901234567',
@@ -39,6 +39,7 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     tabs: PARENT_TABS,
     badge: '3',
     afterOne: '2',
+    firstOpens: 'dialog',
   },
   {
     who: 'teacher',
@@ -47,6 +48,7 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     tabs: TEACHER_TABS,
     badge: '2',
     afterOne: '1',
+    firstOpens: 'Đơn xin nghỉ',
   },
   {
     who: 'both-roles account',
@@ -55,6 +57,7 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     tabs: TEACHER_TABS,
     badge: '9+',
     afterOne: '9',
+    firstOpens: 'Đơn xin nghỉ',
   },
 ]) {
   test(`the ${who}: the slides once, the five tabs, a notification read, "Đọc tất cả" clears the badge`, async ({
@@ -82,8 +85,13 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     const first = unreadCards(page).first();
     const title = (await first.getAttribute('aria-label'))!.replace(/, chưa đọc$/, '');
     await first.click();
-    // No page for its kind is in the app yet, so its text opens in a dialog.
-    await page.getByRole('button', { name: 'Đóng' }).click();
+    // A kind whose page is in the app opens it; any other shows its text in a dialog.
+    if (firstOpens === 'dialog') {
+      await page.getByRole('button', { name: 'Đóng' }).click();
+    } else {
+      await expect(page.getByText(firstOpens, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Quay lại' }).click();
+    }
     await expect(card(page, title)).toHaveAccessibleName(title);
     await expect(unreadCards(page)).toHaveCount(unread - 1);
     await expect(bell(page)).toHaveAccessibleName(`Thông báo, ${afterOne} chưa đọc`);
@@ -160,8 +168,8 @@ type Opens = 'dialog' | { page: string };
 const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'gv', title: 'Bài viết đã đăng', opens: { page: 'Bài đăng' } },
   { profile: 'gv', title: 'Tin nhắn trong nhóm lớp', opens: 'dialog' },
-  { profile: 'gv', title: 'Đơn nghỉ chờ duyệt', opens: 'dialog' },
-  { profile: 'gv', title: 'Dặn thuốc cho bé Gia Huy', opens: 'dialog' },
+  { profile: 'gv', title: 'Đơn nghỉ chờ duyệt', opens: { page: 'Đơn xin nghỉ' } },
+  { profile: 'gv', title: 'Dặn thuốc cho bé Gia Huy', opens: { page: 'Dặn thuốc hôm nay' } },
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },
   { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: { page: 'Bài đăng' } },
   { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: 'dialog' },

@@ -100,9 +100,10 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
     const base = baseOf(req);
     const kids = pupilsOf(userId);
     const today = stubToday();
-    const marks = classIdsOf(userId).flatMap((id) => [
-      ...(st().attendance(id, today)?.values() ?? []),
-    ]);
+    // A row saved with 0 was left unmarked: it is not a taken attendance.
+    const marks = classIdsOf(userId)
+      .flatMap((id) => [...(st().attendance(id, today)?.values() ?? [])])
+      .filter((m) => m.trangThai !== 0);
     return ok({
       tongSiSo: kids.length,
       daDiemDanh: marks.length,
@@ -173,7 +174,8 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
           isText(i.hoSoTreId) &&
           ids.has(i.hoSoTreId) &&
           isInt(i.trangThai) &&
-          [1, 2, 3].includes(i.trangThai) &&
+          // 0 is a row the teacher left unmarked; it goes back as it came.
+          [0, 1, 2, 3].includes(i.trangThai) &&
           typeof i.diMuon === 'boolean' &&
           textOrNull(i.ghiChu),
       );

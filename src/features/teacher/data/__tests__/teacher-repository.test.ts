@@ -467,6 +467,15 @@ describe('results from the stand-in', () => {
     });
   });
 
+  test('a row left unmarked (trangThai 0) is saved and read back as such, and counts as not taken', async () => {
+    const board = await repo.diemDanhBoard('lop-choi-2', DAY);
+    board[1].trangThai = 0;
+    await repo.luuDiemDanh('lop-choi-2', DAY, board);
+    const again = await repo.diemDanhBoard('lop-choi-2', DAY);
+    expect(again.map((r) => r.trangThai)).toEqual(board.map((r) => r.trangThai));
+    expect((await repo.dashboard()).chuaDiemDanh).toBe(1);
+  });
+
   test('remarks: criterion drafts, then send all', async () => {
     const n = await repo.nhanXetTheoTieuChi('lop-mam-1', DAY, 'AnUong', false, [
       { hoSoTreId: 'hs-03', noiDung: 'Bé ăn hết suất' },

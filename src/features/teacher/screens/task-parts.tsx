@@ -1,0 +1,135 @@
+import { useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
+import { useRef, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { invalidate } from '@/core/data/query-client';
+import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
+import { font } from '@/core/theme/fonts';
+import { logFailure } from '@/core/utils/log';
+import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
+import { ErrorState, errorText } from '@/core/widgets/ErrorState';
+import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { SkeletonList } from '@/core/widgets/Skeleton';
+import { showSnack } from '@/core/widgets/snack-bar';
+import { useShown } from '@/core/widgets/use-shown';
+
+export const GREEN: Argb = 0xff22c55e;
+export const RED: Argb = 0xffef4444;
+export const AMBER: Argb = 0xfff59e0b;
+
+/** The server's name of a state in the state's colour, on that colour at 12 %. */
+export function StatusPill({ text, color }: { text: string; color: Argb }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: css(withOpacity(color, 0.12)) }]}>
+      <Text style={[styles.pillText, font(700), { color: css(color) }]}>{text}</Text>
+    </View>
+  );
+}
+
+type ListProvider<T> = UseQueryOptions<T[], Error, T[], readonly unknown[]> & {
+  queryKey: readonly unknown[];
+};
+
+/**
+ * A task page over one list provider: skeleton before the first data, the error with a retry,
+ * the empty state, or the cards with pull to refresh.
+ */
+export function TaskListPage<T>({
+  title,
+  provider,
+  empty,
+  keyOf,
+  renderCard,
+}: {
+  title: string;
+  provider: ListProvider<T>;
+  empty: { icon: IconName; title: string };
+  keyOf: (item: T) => string;
+  renderCard: (item: T) => ReactElement;
+}) {
+  const colors = useAppColors();
+  const client = useQueryClient();
+  const list = useQuery(provider);
+  const refresh = () => void invalidate(provider, client);
+
+  let body;
+  if (list.isError) {
+    // Also after a failed refetch: stale cards would offer actions the server may refuse.
+    body = <ErrorState error={list.error} onRetry={refresh} />;
+  } else if (list.data === undefined) {
+    body = <SkeletonList count={4} />;
+  } else {
+    body = (
+      <FlatList
+        data={list.data}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderCard(item)}
+        contentContainerStyle={list.data.length === 0 ? styles.emptyList : styles.list}
+        // Scrollable even when short, so that pull to refresh always works.
+        alwaysBounceVertical
+        ListEmptyComponent={<EmptyState icon={empty.icon} title={empty.title} />}
+        refreshControl={
+          // The refresh only marks the list stale; the indicator does not wait for it.
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[css(colors.primary)]}
+            tintColor={css(colors.primary)}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={title} />
+      {body}
+    </View>
+  );
+}
+
+/**
+ * Runs one write under the busy overlay. After a success the list is fetched again and the
+ * overlay stays until that fetch has landed, so no button of the old state can be pressed.
+ */
+export function useTaskAction<T>(provider: ListProvider<T>, busyText: string) {
+  const client = useQueryClient();
+  const shown = useShown();
+  const running = useRef(false);
+  return async (write: () => Promise<void>, done?: string) => {
+    if (running.current) return;
+    running.current = true;
+    LoadingOverlay.show(busyText);
+    try {
+      await write();
+      await invalidate(provider, client);
+      if (done && shown.current) showSnack(done);
+    } catch (e) {
+      logFailure('Xử lý: ', e);
+      if (shown.current) showSnack(errorText(e));
+    } finally {
+      LoadingOverlay.hide();
+      running.current = false;
+    }
+  };
+}
+
+export const taskStyles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontSize: 15.5, color: css(AppColors.ink) },
+  muted: { fontSize: 13, lineHeight: 18, color: css(AppColors.muted), marginTop: 6 },
+  text: { fontSize: 14, lineHeight: 20, color: css(AppColors.ink), marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  button: { flex: 1, borderRadius: 999 },
+  buttonContent: { height: 42 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(AppColors.page) },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  emptyList: { flexGrow: 1 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12 },
+});
