@@ -6,6 +6,8 @@ import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
+import { homePages } from '@/features/parent/pages/home-pages';
+import { ParentHomeScreen } from '@/features/parent/screens/ParentHomeScreen';
 import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
@@ -19,6 +21,7 @@ export const roleTabs: RoleTabs = {
     ThongBaoGvTab,
   },
   parentTabs: {
+    ParentHomeScreen,
     ThongBaoTab,
   },
   DangBaiBanner,
@@ -39,4 +42,5 @@ export const appPages: PageTable = {
   ...accountPages,
   ...sharedPages,
   ...daoTaoPages,
+  ...homePages,
 };
