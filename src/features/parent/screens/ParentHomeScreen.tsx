@@ -176,7 +176,12 @@ function Header({ child, nhieuCon }: { child: AppCon; nhieuCon: boolean }) {
           />
         ) : null}
       </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.place, font(500)]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.place, font(500)]}
+        testID="child-place"
+      >
         {childPlace(child)}
       </Text>
     </View>
