@@ -94,3 +94,21 @@ test('the menu opens on today; another weekday asks for its number; the profile 
   await expect(page.getByText('Trần Thu Hà', { exact: true })).toBeVisible();
   await expect(page.getByText('Chủ nhiệm', { exact: true })).toBeVisible();
 });
+
+test("the first child's day answering late never shows once the second is chosen", async ({
+  page,
+  stub,
+}) => {
+  await stub.fault({ path: '/phu-huynh/con/hs-01/home$', delayMs: 2500, times: 1 });
+  await page.reload();
+  await switcher(page, 'Bé Bin').click();
+  await page.getByRole('button', { name: 'Nguyễn Bảo Ngọc' }).click();
+  await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();
+  await expect
+    .poll(async () => (await stub.requests()).filter((r) => r.path.endsWith('/hs-01/home')).length)
+    .toBe(2);
+  await page.waitForTimeout(3000);
+  await expect(page.getByText('Bé Na', { exact: true })).toBeVisible();
+  await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();
+  await expect(page.getByText('Văn học: truyện "Chú thỏ con"')).toBeHidden();
+});
