@@ -37,8 +37,8 @@ for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
     phone: '0901234567',
     slide: 'Theo dõi con mỗi ngày',
     tabs: PARENT_TABS,
-    badge: '3',
-    afterOne: '2',
+    badge: '6',
+    afterOne: '5',
     firstOpens: 'dialog',
   },
   {

@@ -9,6 +9,8 @@ import { registersPages } from '@/features/teacher/pages/registers-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
+import { homePages } from '@/features/parent/pages/home-pages';
+import { ParentHomeScreen } from '@/features/parent/screens/ParentHomeScreen';
 import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
@@ -23,6 +25,7 @@ export const roleTabs: RoleTabs = {
     ThongBaoGvTab,
   },
   parentTabs: {
+    ParentHomeScreen,
     ThongBaoTab,
   },
   DangBaiBanner,
@@ -47,4 +50,5 @@ export const appPages: PageTable = {
   ...postPages,
   ...postTagPages,
   ...registersPages,
+  ...homePages,
 };

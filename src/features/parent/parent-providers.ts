@@ -3,7 +3,9 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { create, type StoreApi } from 'zustand';
 
 import { futureProvider, queryClient } from '@/core/data/query-client';
+import { AppLoaiHoSo } from '@/core/router/sign-in-view';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
+import { useAuthController } from '@/features/auth/data/auth-controller';
 import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
 import type { AppCon } from '@/features/parent/models/parent-models';
 
@@ -98,6 +100,12 @@ export function resolveSelectedChild(
   return children.find((c) => c.id === selectedId) ?? children[0];
 }
 
+/** Whether a parent profile is signed in now; read as it stands, the sign-in is never started. */
+export function parentSignedIn(): boolean {
+  const { status, hoSo } = useAuthController.getState();
+  return status === 'signedIn' && hoSo?.loai === AppLoaiHoSo.phuHuynh;
+}
+
 /**
  * The rule itself, over the children as loaded now. The selected id is read (so its restore
  * starts) only once there is a list to pick from. The last loaded list stays during a refetch
@@ -114,12 +122,16 @@ function currentSelectedChild(
 
 /**
  * The selected child as it stands now, for one-off reads (push routing, tab refreshes). Starts
- * the children's load when nothing has started it, and never waits for it.
+ * the children's load when nothing has started it, and never waits for it. Without a signed-in
+ * parent it is none and fetches nothing: push routing reads it for a tap after sign-out too, and
+ * that load would go without a token.
  */
 export function selectedChildProvider(
   client: QueryClient = queryClient,
   selection: SelectedChildIdController = app,
+  signedIn: () => boolean = parentSignedIn,
 ): AppCon | undefined {
+  if (!signedIn()) return undefined;
   const options = childrenProvider();
   const state = client.getQueryState(options.queryKey);
   // Never started, or reset at an account change with no screen watching it.

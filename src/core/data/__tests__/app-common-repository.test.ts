@@ -140,11 +140,11 @@ describe('results from the stand-in', () => {
 
   test('read marks change the unread counts: one, one kind, then all', async () => {
     const list = await repo.thongBaoCaNhan();
-    expect(list).toHaveLength(7);
-    expect(await repo.chuaXem()).toBe(3);
+    expect(list).toHaveLength(10);
+    expect(await repo.chuaXem()).toBe(6);
 
     await repo.danhDauMotDaXem(list[0].id);
-    expect(await repo.chuaXem()).toBe(2);
+    expect(await repo.chuaXem()).toBe(5);
     expect((await repo.thongBaoCaNhan())[0].daXem).toBe(true);
 
     await repo.daXemTheoLoai('don_nghi');
@@ -184,7 +184,7 @@ describe('results from the stand-in', () => {
     stub.state.reset();
     await stub.signIn(PARENT);
     await expect(repo.baiDang('bd-01')).resolves.toMatchObject({ daThich: false, soThich: 12 });
-    expect(await repo.chuaXem()).toBe(3);
+    expect(await repo.chuaXem()).toBe(6);
   });
 
   test('without a valid token every call is refused', async () => {
@@ -326,7 +326,7 @@ describe('providers', () => {
     const observer = new QueryObserver(qc, chuaXemProvider());
     const unsubscribe = observer.subscribe(() => undefined);
     try {
-      await expect(observer.refetch()).resolves.toMatchObject({ data: 3 });
+      await expect(observer.refetch()).resolves.toMatchObject({ data: 6 });
       await repo.danhDauDaXem();
       await invalidate(chuaXemProvider(), qc);
       expect(observer.getCurrentResult().data).toBe(0);

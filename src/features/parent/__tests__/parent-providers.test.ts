@@ -4,6 +4,8 @@ import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query
 import { createQueryClient, invalidate, resetServerData } from '@/core/data/query-client';
 import type { SecureKv } from '@/core/platform/secure-kv';
 import { SecureStore, StoreKeys } from '@/core/storage/secure-store';
+import { useAuthController, type AuthState } from '@/features/auth/data/auth-controller';
+import { AppNguoiDung } from '@/features/auth/models/auth-models';
 import { AppCon } from '@/features/parent/models/parent-models';
 import {
   childrenProvider,
@@ -145,13 +147,22 @@ describe('against the stand-in', () => {
   afterAll(() => stub.close());
   // The providers use the app's own client: point it at the stand-in.
   appClientOnStub(() => stub);
+  const signedInParent: AuthState = {
+    status: 'signedIn',
+    hoSo: AppNguoiDung.parse({ id: 'nd-ph-01', hoTen: 'Nguyễn Thị Lan', loai: 2 }),
+    profiles: [],
+  };
   beforeEach(async () => {
     stub.state.reset();
     await stub.signIn(PARENT);
     stub.state.requests = [];
     qc = createQueryClient();
+    useAuthController.setState(signedInParent);
   });
-  afterEach(() => qc.clear());
+  afterEach(() => {
+    qc.clear();
+    useAuthController.setState({ status: 'checking', hoSo: undefined, profiles: [] });
+  });
 
   const childrenLoaded = () => qc.fetchQuery(childrenProvider());
   /** Every fetch under way has ended, however long the stand-in took. */
@@ -184,6 +195,23 @@ describe('against the stand-in', () => {
     await settled();
     expect(selectedChildProvider(qc, s)?.id).toBe('hs-01');
     expect(stub.requests().map((r) => r.path)).toEqual(['/api/app/phu-huynh/con']);
+  });
+
+  test.each<[string, Partial<AuthState>]>([
+    ['nobody signed in (a tray tap after sign-out)', { status: 'signedOut', hoSo: undefined }],
+    ['the sign-in still being restored', { status: 'checking', hoSo: undefined }],
+    [
+      'a teacher profile',
+      { hoSo: AppNguoiDung.parse({ id: 'nd-gv-01', hoTen: 'Trần Thu Hà', loai: 1 }) },
+    ],
+  ])('%s: no child and nothing fetched', async (_name, auth) => {
+    useAuthController.setState(auth);
+    const s = selection(fakeKv({ [StoreKeys.childId]: 'hs-02' }));
+    expect(selectedChildProvider(qc, s)).toBeUndefined();
+    await flush();
+    expect(selectedChildProvider(qc, s)).toBeUndefined();
+    expect(stub.requests()).toEqual([]);
+    expect(qc.getQueryState(childrenProvider().queryKey)).toBeUndefined();
   });
 
   test('the selection is not read before there is a list to pick from', async () => {
