@@ -9,6 +9,9 @@ import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
 import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
+import { NhanTinTab } from '@/features/parent/screens/NhanTinTab';
+import { BangTinTab } from '@/features/parent/screens/BangTinTab';
+import { chatPages } from '@/features/parent/pages/chat-pages';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { shellPages } from '@/features/shell/shell-pages';
@@ -22,6 +25,8 @@ export const roleTabs: RoleTabs = {
     ThongBaoGvTab,
   },
   parentTabs: {
+    NhanTinTab,
+    BangTinTab,
     ThongBaoTab,
   },
   DangBaiBanner,
@@ -45,4 +50,5 @@ export const appPages: PageTable = {
   ...mediaPages,
   ...postPages,
   ...postTagPages,
+  ...chatPages,
 };
