@@ -82,7 +82,15 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
   );
 }
 
-function BaiDangCard({ post, hoSoTreId, width }: { post: BaiDang; hoSoTreId: string; width: number }) {
+function BaiDangCard({
+  post,
+  hoSoTreId,
+  width,
+}: {
+  post: BaiDang;
+  hoSoTreId: string;
+  width: number;
+}) {
   const colors = useAppColors();
   const names = tenTheoUrlTag(post.theHocSinh);
   const moAnh = (urls: readonly string[], chiSo: number) =>
