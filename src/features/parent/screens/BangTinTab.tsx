@@ -2,7 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { invalidate } from '@/core/data/query-client';
@@ -57,7 +65,10 @@ export function BangTinTab() {
 function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
   const client = useQueryClient();
   const query = useQuery(bangTinProvider(hoSoTreId));
-  const [width, setWidth] = useState(0);
+  // The window less the list's inset until the list's own width is measured.
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured > 0 ? measured : window.width - 32;
   const refresh = () => void invalidate(bangTinProvider(hoSoTreId), client);
   const colors = useAppColors();
 
@@ -121,7 +132,7 @@ function BaiDangCard({
         <Text style={[styles.title, font(800)]}>{post.tieuDe}</Text>
         {post.noiDung ? <Text style={[styles.text, font(400)]}>{post.noiDung}</Text> : null}
       </View>
-      {post.anh.length > 0 && width > 0 ? (
+      {post.anh.length > 0 ? (
         <View>
           <MediaGrid urls={post.anh} width={width} onTap={(i) => moAnh(post.anh, i)} />
           <NutAnhCoBe
