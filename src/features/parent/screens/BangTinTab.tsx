@@ -86,7 +86,12 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
       contentContainerStyle={styles.list}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refresh} colors={[css(colors.primary)]} />
+        <RefreshControl
+          refreshing={false}
+          onRefresh={refresh}
+          colors={[css(colors.primary)]}
+          tintColor={css(colors.primary)}
+        />
       }
       alwaysBounceVertical
     />

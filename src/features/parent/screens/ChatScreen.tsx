@@ -79,8 +79,8 @@ export function ChatScreen() {
     sendingRef.current = v;
     if (mounted.current) setSendingState(v);
   };
-  const _baoLoi = (t: string) => {
-    if (mounted.current) showSnack(t);
+  const _baoLoi = (t: string, duration?: number) => {
+    if (mounted.current) showSnack(t, duration);
   };
   const _taiLai = (id: string | undefined) => {
     if (id !== undefined) void invalidate(tinNhanProvider(id), client);
@@ -182,7 +182,7 @@ export function ChatScreen() {
       await parentRepositoryProvider().thuHoiTin(tin.id);
       _taiLai(id);
     } catch {
-      _baoLoi('Không thu hồi được, thử lại sau.');
+      _baoLoi('Không thu hồi được, thử lại sau.', 4000);
     }
   };
 

@@ -70,7 +70,12 @@ export function NhanTinTab() {
   };
 
   const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={refresh} colors={[css(colors.primary)]} />
+    <RefreshControl
+      refreshing={false}
+      onRefresh={refresh}
+      colors={[css(colors.primary)]}
+      tintColor={css(colors.primary)}
+    />
   );
 
   let body;

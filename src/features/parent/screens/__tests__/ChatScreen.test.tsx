@@ -387,5 +387,12 @@ describe('hearts, recall', () => {
     await sheet('m2', 'Thu hồi tin nhắn');
     expect(await screen.findByText('Không thu hồi được, thử lại sau.')).toBeOnTheScreen();
     expect(school.sent('POST', `${HT}/tin/m2/thu-hoi`)).toHaveLength(1);
+    // Shown for 4 seconds.
+    await tick(3500);
+    expect(screen.getByText('Không thu hồi được, thử lại sau.')).toBeOnTheScreen();
+    await tick(1000);
+    // Then it slides away.
+    await tick(1000);
+    expect(screen.queryByText('Không thu hồi được, thử lại sau.')).toBeNull();
   });
 });
