@@ -172,7 +172,7 @@ const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'gv', title: 'Dặn thuốc cho bé Gia Huy', opens: { page: 'Dặn thuốc hôm nay' } },
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },
   { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: { page: 'Bài đăng' } },
-  { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: 'dialog' },
+  { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: { page: 'Cô Võ Thị Thu' } },
   { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: 'dialog' },
   { profile: 'ph', title: 'Đơn xin nghỉ đã được duyệt', opens: 'dialog' },
   { profile: 'ph', title: 'Cô đã nhận dặn thuốc', opens: 'dialog' },
@@ -197,7 +197,9 @@ test.describe('opening a notification', () => {
       if (opens === 'dialog') {
         await expect(page.getByRole('button', { name: 'Đóng' })).toBeVisible();
       } else {
-        await expect(page.getByText(opens.page, { exact: true }).first()).toBeVisible();
+        // A tab kept alive below may hold the same text, hidden.
+        const shown = page.getByText(opens.page, { exact: true }).filter({ visible: true });
+        await expect(shown.first()).toBeVisible();
         await expect(page.getByRole('button', { name: 'Đóng' })).toHaveCount(0);
       }
     });

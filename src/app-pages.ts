@@ -12,6 +12,9 @@ import { recordPages } from '@/features/shared/records/record-pages';
 import { homePages } from '@/features/parent/pages/home-pages';
 import { ParentHomeScreen } from '@/features/parent/screens/ParentHomeScreen';
 import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
+import { NhanTinTab } from '@/features/parent/screens/NhanTinTab';
+import { BangTinTab } from '@/features/parent/screens/BangTinTab';
+import { chatPages } from '@/features/parent/pages/chat-pages';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { shellPages } from '@/features/shell/shell-pages';
@@ -26,6 +29,8 @@ export const roleTabs: RoleTabs = {
   },
   parentTabs: {
     ParentHomeScreen,
+    NhanTinTab,
+    BangTinTab,
     ThongBaoTab,
   },
   DangBaiBanner,
@@ -51,4 +56,5 @@ export const appPages: PageTable = {
   ...postTagPages,
   ...registersPages,
   ...homePages,
+  ...chatPages,
 };

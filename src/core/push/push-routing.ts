@@ -7,7 +7,11 @@ import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
 export type NotificationTarget =
   | { page: 'PostDetail'; params: { baiDangId: string } }
   | {
-      page: 'Chat' | 'ChatGv';
+      page: 'Chat';
+      params: { cuocId: string; title: string; laNhom: boolean; chiGiaoVienDuocNhan: boolean };
+    }
+  | {
+      page: 'ChatGv';
       params: { cuocId: string; title: string; laNhom: boolean; chiGiaoVien: boolean };
     }
   | {
@@ -102,11 +106,15 @@ export function targetOf(
   if (cuocId) {
     const title = text(data, 'tenHoiThoai')?.trim() ?? '';
     const laNhom = data.laNhom === '1' || data.laNhom === true;
+    if (parent) {
+      const params = { cuocId, title: title || 'Nhà trường', laNhom, chiGiaoVienDuocNhan: false };
+      return { page: 'Chat', params };
+    }
     return {
-      page: parent ? 'Chat' : 'ChatGv',
+      page: 'ChatGv',
       params: {
         cuocId,
-        title: title !== '' ? title : parent ? 'Nhà trường' : 'Tin nhắn',
+        title: title !== '' ? title : 'Tin nhắn',
         laNhom,
         chiGiaoVien: false,
       },

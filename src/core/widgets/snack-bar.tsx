@@ -12,13 +12,23 @@ interface SnackState {
   visible: boolean;
   /** Changes with every snack, so a new one starts its own timer and entrance. */
   id: number;
+  /** How long it stays, in milliseconds. */
+  duration: number;
 }
 
-const useSnack = create<SnackState>(() => ({ text: '', visible: false, id: 0 }));
+// Paper's own default.
+const DURATION_MS = 7000;
+
+const useSnack = create<SnackState>(() => ({
+  text: '',
+  visible: false,
+  id: 0,
+  duration: DURATION_MS,
+}));
 
 /** Shows a snack bar, first hiding the one shown. */
-export function showSnack(text: string): void {
-  useSnack.setState((s) => ({ text, visible: true, id: s.id + 1 }));
+export function showSnack(text: string, duration = DURATION_MS): void {
+  useSnack.setState((s) => ({ text, visible: true, id: s.id + 1, duration }));
 }
 
 export function hideSnack(): void {
@@ -31,13 +41,14 @@ const snackTheme = {
 
 /** Mount once, above the navigator. */
 export function SnackHost() {
-  const { text, visible, id } = useSnack();
+  const { text, visible, id, duration } = useSnack();
   const keyboard = useKeyboardHeight();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Snackbar
         key={id}
         visible={visible}
+        duration={duration}
         onDismiss={hideSnack}
         style={snackBarStyle}
         theme={snackTheme}

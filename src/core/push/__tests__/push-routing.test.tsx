@@ -22,7 +22,12 @@ const RESTORING = as(undefined);
 
 const chat = (page: string, cuocId: string, title: string, laNhom = false) => ({
   page,
-  params: { cuocId, title, laNhom, chiGiaoVien: false },
+  params: {
+    cuocId,
+    title,
+    laNhom,
+    [page === 'Chat' ? 'chiGiaoVienDuocNhan' : 'chiGiaoVien']: false,
+  },
 });
 const child = (page: string, hoSoTreId: string) => ({ page, params: { hoSoTreId } });
 
