@@ -162,8 +162,10 @@ describe('sending a leave request at 06:30', () => {
     let finish!: () => void;
     mockRepo.taoDonNghi.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     await openForm();
-    fireEvent.press(screen.getByText('Gửi đơn'));
-    fireEvent.press(screen.getByText('Gửi đơn'));
+    const button = screen.getByText('Gửi đơn');
+    fireEvent.press(button);
+    // The overlay hides the sheet from queries; the press still reaches the button.
+    fireEvent.press(button);
     await settle();
     expect(screen.getByText('Đang gửi…')).toBeOnTheScreen();
     finish();
