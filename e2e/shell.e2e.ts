@@ -189,7 +189,8 @@ test.describe('opening a notification', () => {
       if (opens === 'dialog') {
         await expect(page.getByRole('button', { name: 'Đóng' })).toBeVisible();
       } else {
-        await expect(page.getByText(opens.page, { exact: true }).first()).toBeVisible();
+        // The page's title: the feed under it may show the same words on a filter.
+        await expect(page.getByRole('heading', { name: opens.page, exact: true })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Đóng' })).toHaveCount(0);
       }
     });
