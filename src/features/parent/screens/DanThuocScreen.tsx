@@ -109,9 +109,6 @@ interface FormProps {
   onClose: () => void;
 }
 
-/** The form's state lives here; the sheet closes it with `onClose`. */
-export const _DanThuocForm = DanThuocForm;
-
 function DanThuocForm({ hoSoTreId, client, onClose }: FormProps) {
   const shown = useShown();
   const [loai, setLoai] = useState(2);
@@ -189,3 +186,6 @@ function DanThuocForm({ hoSoTreId, client, onClose }: FormProps) {
 const styles = StyleSheet.create({
   input: { minHeight: 104, color: css(AppColors.ink) },
 });
+
+// Hook rules want a capitalised component name; the form is known by this one elsewhere.
+export const _DanThuocForm = DanThuocForm;

@@ -97,9 +97,6 @@ interface FormProps {
   onClose: () => void;
 }
 
-/** The form's state lives here; the sheet closes it with `onClose`. */
-export const _DonNghiForm = DonNghiForm;
-
 function DonNghiForm({ hoSoTreId, client, onClose }: FormProps) {
   const colors = useAppColors();
   const shown = useShown();
@@ -181,3 +178,6 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { flex: 1, fontSize: 14, color: css(AppColors.ink) },
 });
+
+// Hook rules want a capitalised component name; the form is known by this one elsewhere.
+export const _DonNghiForm = DonNghiForm;
