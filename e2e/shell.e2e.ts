@@ -174,8 +174,8 @@ const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: { page: 'Bài đăng' } },
   { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: { page: 'Cô Võ Thị Thu' } },
   { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: 'dialog' },
-  { profile: 'ph', title: 'Đơn xin nghỉ đã được duyệt', opens: 'dialog' },
-  { profile: 'ph', title: 'Cô đã nhận dặn thuốc', opens: 'dialog' },
+  { profile: 'ph', title: 'Đơn xin nghỉ đã được duyệt', opens: { page: 'Xin nghỉ' } },
+  { profile: 'ph', title: 'Cô đã nhận dặn thuốc', opens: { page: 'Dặn thuốc' } },
   { profile: 'ph', title: 'Nhận xét ngày 18/09', opens: 'dialog' },
   { profile: 'ph', title: 'Kết quả cân đo tháng 9', opens: 'dialog' },
   { profile: 'ph', title: 'Học phí tháng 10', opens: 'dialog' },
@@ -197,9 +197,11 @@ test.describe('opening a notification', () => {
       if (opens === 'dialog') {
         await expect(page.getByRole('button', { name: 'Đóng' })).toBeVisible();
       } else {
-        // A tab kept alive below may hold the same text, hidden.
-        const shown = page.getByText(opens.page, { exact: true }).filter({ visible: true });
-        await expect(shown.first()).toBeVisible();
+        // The page's title; a tab kept alive below may hold the same words, hidden.
+        const title = page
+          .getByRole('heading', { name: opens.page, exact: true })
+          .or(page.getByText(opens.page, { exact: true }).filter({ visible: true }));
+        await expect(title.first()).toBeVisible();
         await expect(page.getByRole('button', { name: 'Đóng' })).toHaveCount(0);
       }
     });

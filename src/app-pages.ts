@@ -21,6 +21,7 @@ import { shellPages } from '@/features/shell/shell-pages';
 import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
 import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
 import { mediaPages } from '@/features/shared/media/media-pages';
+import { requestPages } from '@/features/parent/pages/request-pages';
 
 /** The tab screens of each role, from their features; a tab not listed shows its title. */
 export const roleTabs: RoleTabs = {
@@ -57,4 +58,5 @@ export const appPages: PageTable = {
   ...registersPages,
   ...homePages,
   ...chatPages,
+  ...requestPages,
 };
