@@ -46,9 +46,13 @@ test("a parent's account tab: who is signed in, settings that stay on the server
   stub,
 }) => {
   await openAccount(page, PARENT);
-  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Nguyễn Thị Lan', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(page.getByText('Phụ huynh • 0901234567')).toBeVisible();
-  await expect(page.getByText('Mầm non Hoa Sen')).toBeVisible();
+  await expect(
+    page.getByText('Mầm non Hoa Sen', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(row(page, 'Đào tạo chuyên môn')).toHaveCount(0);
   await expect(row(page, 'Chuyển vai trò (GV ↔ PH)')).toHaveCount(0);
   await expect(page.getByText('Nuvita Tavo • Kết nối yêu thương')).toBeVisible();
@@ -129,7 +133,9 @@ test('a teacher changes the password, signs out with confirmation and signs in w
   await passwordField(page).fill('moi-654321');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await tab(page, 'Cá nhân').click();
-  await expect(page.getByText('Trần Thu Hà', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Trần Thu Hà', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
 });
 
 test('a teacher edits the name and sees it on the tab', async ({ page, stub }) => {

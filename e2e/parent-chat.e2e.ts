@@ -33,13 +33,18 @@ test('a parent starts the first conversation about hs-02 and writes twice', asyn
   await expect(message(page, 'Cô để ý giúp em nhé.')).toBeVisible();
   await expect(message(page, 'Chào cô, bé Ngọc hôm nay hơi ho ạ.')).toBeVisible();
 
-  const sent = (await stub.requests()).filter(
-    (r) => r.method === 'POST' && r.path === '/api/app/phu-huynh/hoi-thoai/gui',
-  );
-  expect(sent.map((r) => Object.keys(r.body as object))).toEqual([
-    ['hoSoTreId', 'noiDung'],
-    ['cuocHoiThoaiId', 'noiDung'],
-  ]);
+  const sends = async () =>
+    (await stub.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/app/phu-huynh/hoi-thoai/gui',
+    );
+  // A message shows as soon as it is written; its request may still be on the way.
+  await expect
+    .poll(async () => (await sends()).map((r) => Object.keys(r.body as object)))
+    .toEqual([
+      ['hoSoTreId', 'noiDung'],
+      ['cuocHoiThoaiId', 'noiDung'],
+    ]);
+  const sent = await sends();
   expect(sent[0].body).toEqual({
     hoSoTreId: 'hs-02',
     noiDung: 'Chào cô, bé Ngọc hôm nay hơi ho ạ.',

@@ -58,7 +58,9 @@ test('a forgotten password is reset with the e-mailed code and the new one signs
   await page.getByLabel('Mật khẩu', { exact: true }).fill('moi-123');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await openAccount(page);
-  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Nguyễn Thị Lan', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
 });
 
 test('"Gửi lại mã" sends the code again to the locked address', async ({ page, stub }) => {

@@ -18,7 +18,9 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
   await page.reload();
   await expect(tab(page, 'Trang chủ')).toBeVisible();
   await openAccount(page);
-  await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Nguyễn Thị Lan', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect
     .poll(async () => (await stub.requests()).filter((r) => r.path === UNREAD).length)

@@ -15,7 +15,9 @@ for (const { who, phone, name } of [
     await signIn(page, phone);
     await expect(tab(page, 'Cá nhân')).toBeVisible();
     await openAccount(page);
-    await expect(page.getByText(name, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(name, { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
   });
 }
@@ -24,7 +26,7 @@ test('the both-roles account opens in the type used last on the device', async (
   await signIn(page, '0987654321');
   await expect(tab(page, 'Lớp học')).toBeVisible();
   await openAccount(page);
-  await expect(page.getByText('Lê Minh Anh')).toBeVisible();
+  await expect(page.getByText('Lê Minh Anh').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText(/^Giáo viên •/)).toBeVisible();
   await signOut(page);
 
@@ -34,7 +36,7 @@ test('the both-roles account opens in the type used last on the device', async (
   await expect(tab(page, 'Trang chủ')).toBeVisible();
   await openAccount(page);
   await expect(page.getByText(/^Phụ huynh •/)).toBeVisible();
-  await expect(page.getByText('Lê Minh Anh')).toBeVisible();
+  await expect(page.getByText('Lê Minh Anh').filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a wrong password shows the server message and keeps both fields', async ({ page }) => {
