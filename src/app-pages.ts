@@ -3,6 +3,7 @@ import { authPages } from '@/features/auth/pages';
 import { sharedPages } from '@/features/shared/screens/shared-pages';
 import { accountPages } from '@/features/shell/account-pages';
 import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
+import { carePages } from '@/features/parent/pages/care-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
@@ -39,4 +40,5 @@ export const appPages: PageTable = {
   ...accountPages,
   ...sharedPages,
   ...daoTaoPages,
+  ...carePages,
 };
