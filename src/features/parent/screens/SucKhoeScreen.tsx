@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
+import { LinearGradient, Stop } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/core/router/routes';
 import { css, PastelPair, useAppColors, type Argb } from '@/core/theme/app-colors';
@@ -71,8 +72,14 @@ export function SucKhoeScreen() {
       ) : (
         <PullList style={styles.list}>
           <Summary d={items[items.length - 1]} />
-          {_chartCard('Phát triển chiều cao (cm)', items, (d) => d.chieuCao, HEIGHT_BLUE)}
-          {_chartCard('Phát triển cân nặng (kg)', items, (d) => d.canNang, WEIGHT_PINK)}
+          {_chartCard(
+            'Phát triển chiều cao (cm)',
+            items,
+            (d) => d.chieuCao,
+            HEIGHT_BLUE,
+            'chieu-cao',
+          )}
+          {_chartCard('Phát triển cân nặng (kg)', items, (d) => d.canNang, WEIGHT_PINK, 'can-nang')}
           <Text style={[styles.heading, font(700)]} accessibilityRole="header">
             Lịch sử cân đo
           </Text>
@@ -125,8 +132,9 @@ function _chartCard(
   items: readonly DiemDo[],
   pick: (d: DiemDo) => number,
   color: Argb,
+  series: string,
 ) {
-  return <ChartCard title={title} items={items} pick={pick} color={color} />;
+  return <ChartCard title={title} items={items} pick={pick} color={color} series={series} />;
 }
 
 function ChartCard({
@@ -134,11 +142,13 @@ function ChartCard({
   items,
   pick,
   color,
+  series,
 }: {
   title: string;
   items: readonly DiemDo[];
   pick: (d: DiemDo) => number;
   color: Argb;
+  series: string;
 }) {
   const [width, setWidth] = useState(0);
   const data = diemBieuDo(items, pick);
@@ -147,6 +157,9 @@ function ChartCard({
   const plot = Math.max(0, width - LEFT_LABELS);
   const spacing = data.length > 1 ? (plot - 2 * EDGE) / (data.length - 1) : 0;
   const c = css(color);
+  // The chart names its fill by series number only, so two charts on one web page would share
+  // one fill; each card brings its own, under its own name.
+  const fillId = `suc-khoe-${series}`;
   return (
     <SoftCard>
       <Text style={[styles.chartTitle, font(700)]}>{title}</Text>
@@ -159,7 +172,8 @@ function ChartCard({
           <LineChart
             data={data}
             height={CHART_HEIGHT}
-            width={plot}
+            // The chart draws its rules `endSpacing` past its width.
+            width={plot - EDGE}
             initialSpacing={EDGE}
             endSpacing={EDGE}
             spacing={spacing}
@@ -168,14 +182,19 @@ function ChartCard({
             yAxisOffset={minY}
             maxValue={maxY - minY}
             noOfSections={4}
+            // Whole parts only, also when every value is the same.
+            showFractionalValues={false}
             curved
             thickness={3}
             color={c}
             areaChart
-            startFillColor={c}
-            endFillColor={c}
-            startOpacity={0.12}
-            endOpacity={0.12}
+            areaGradientId={fillId}
+            areaGradientComponent={() => (
+              <LinearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={c} stopOpacity={0.12} />
+                <Stop offset="1" stopColor={c} stopOpacity={0.12} />
+              </LinearGradient>
+            )}
             dataPointsRadius={4}
             dataPointsColor={c}
             rulesType="solid"
