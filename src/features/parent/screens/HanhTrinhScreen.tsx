@@ -139,6 +139,7 @@ function _vung(v: HanhTrinhVung) {
       </View>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
       >
