@@ -165,14 +165,14 @@ const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },
   { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: 'dialog' },
   { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: 'dialog' },
-  { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: 'dialog' },
+  { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: { page: 'Điểm danh' } },
   { profile: 'ph', title: 'Đơn xin nghỉ đã được duyệt', opens: 'dialog' },
   { profile: 'ph', title: 'Cô đã nhận dặn thuốc', opens: 'dialog' },
-  { profile: 'ph', title: 'Nhận xét ngày 18/09', opens: 'dialog' },
-  { profile: 'ph', title: 'Kết quả cân đo tháng 9', opens: 'dialog' },
-  { profile: 'ph', title: 'Học phí tháng 10', opens: 'dialog' },
-  { profile: 'ph', title: 'Đã nhận thanh toán', opens: 'dialog' },
-  { profile: 'ph', title: 'Phiếu đánh giá giữa kỳ', opens: 'dialog' },
+  { profile: 'ph', title: 'Nhận xét ngày 18/09', opens: { page: 'Nhận xét hằng ngày' } },
+  { profile: 'ph', title: 'Kết quả cân đo tháng 9', opens: { page: 'Sức khỏe' } },
+  { profile: 'ph', title: 'Học phí tháng 10', opens: { page: 'Học phí' } },
+  { profile: 'ph', title: 'Đã nhận thanh toán', opens: { page: 'Học phí' } },
+  { profile: 'ph', title: 'Phiếu đánh giá giữa kỳ', opens: { page: 'Đánh giá' } },
   { profile: 'ph', title: 'Cô có ghi chép quan sát mới', opens: 'dialog' },
   { profile: 'ph', title: 'Lịch nghỉ lễ Quốc khánh', opens: 'dialog' },
 ];
@@ -189,7 +189,10 @@ test.describe('opening a notification', () => {
       if (opens === 'dialog') {
         await expect(page.getByRole('button', { name: 'Đóng' })).toBeVisible();
       } else {
-        await expect(page.getByText(opens.page, { exact: true }).first()).toBeVisible();
+        // The title may also stand, hidden, on a page below.
+        await expect(
+          page.getByText(opens.page, { exact: true }).filter({ visible: true }).first(),
+        ).toBeVisible();
         await expect(page.getByRole('button', { name: 'Đóng' })).toHaveCount(0);
       }
     });
