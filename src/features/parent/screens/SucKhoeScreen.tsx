@@ -172,8 +172,9 @@ function ChartCard({
           <LineChart
             data={data}
             height={CHART_HEIGHT}
-            // The chart draws its rules `endSpacing` past its width.
-            width={plot - EDGE}
+            width={plot}
+            // Left alone, the rules would run `endSpacing` past the plot.
+            rulesLength={plot}
             initialSpacing={EDGE}
             endSpacing={EDGE}
             spacing={spacing}
