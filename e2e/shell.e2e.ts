@@ -173,7 +173,7 @@ const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'ph', title: 'Học phí tháng 10', opens: { page: 'Học phí' } },
   { profile: 'ph', title: 'Đã nhận thanh toán', opens: { page: 'Học phí' } },
   { profile: 'ph', title: 'Phiếu đánh giá giữa kỳ', opens: { page: 'Đánh giá' } },
-  { profile: 'ph', title: 'Cô có ghi chép quan sát mới', opens: 'dialog' },
+  { profile: 'ph', title: 'Cô có ghi chép quan sát mới', opens: { page: 'Quan sát của cô' } },
   { profile: 'ph', title: 'Lịch nghỉ lễ Quốc khánh', opens: 'dialog' },
 ];
 
