@@ -82,8 +82,11 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     const first = unreadCards(page).first();
     const title = (await first.getAttribute('aria-label'))!.replace(/, chưa đọc$/, '');
     await first.click();
-    // No page for its kind is in the app yet, so its text opens in a dialog.
-    await page.getByRole('button', { name: 'Đóng' }).click();
+    // A kind whose page is in the app opens it; any other shows its text in a dialog.
+    const close = page.getByRole('button', { name: 'Đóng' });
+    const back = page.getByRole('button', { name: 'Quay lại' });
+    await expect(close.or(back)).toBeVisible();
+    await ((await close.isVisible()) ? close : back).click();
     await expect(card(page, title)).toHaveAccessibleName(title);
     await expect(unreadCards(page)).toHaveCount(unread - 1);
     await expect(bell(page)).toHaveAccessibleName(`Thông báo, ${afterOne} chưa đọc`);
