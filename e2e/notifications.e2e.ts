@@ -17,13 +17,13 @@ test('a parent reads a notification, filters by kind and marks everything read',
   const arrival = page.getByLabel('Bé đã đến lớp, chưa đọc');
   await expect(arrival).toBeVisible();
 
-  // No page is there for this kind yet, so its text opens in a dialog.
+  // Its kind opens the child's attendance.
   await arrival.click();
-  const close = page.getByRole('button', { name: 'Đóng' });
-  await expect(close).toBeVisible();
-  await expect(page.getByText('Bé Nguyễn Minh Khôi đã được điểm danh lúc 07:42.')).toHaveCount(2);
-  await close.click();
-  await expect(close).toBeHidden();
+  await expect(
+    page.getByText('Điểm danh', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Nghỉ ốm, có đơn xin nghỉ.')).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByLabel('Bé đã đến lớp', { exact: true })).toBeVisible();
   await expect
     .poll(async () =>

@@ -31,7 +31,7 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (page: Page, title: string) =>
   page.getByLabel(new RegExp(`^${escape(title)}(, chưa đọc)?$`));
 
-for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
+for (const { who, phone, slide, tabs, badge, afterOne } of [
   {
     who: 'parent',
     phone: '0901234567',
@@ -39,7 +39,6 @@ for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
     tabs: PARENT_TABS,
     badge: '6',
     afterOne: '5',
-    firstOpens: 'dialog',
   },
   {
     who: 'teacher',
@@ -48,7 +47,6 @@ for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
     tabs: TEACHER_TABS,
     badge: '2',
     afterOne: '1',
-    firstOpens: 'Đơn xin nghỉ',
   },
   {
     who: 'both-roles account',
@@ -57,7 +55,6 @@ for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
     tabs: TEACHER_TABS,
     badge: '9+',
     afterOne: '9',
-    firstOpens: 'Đơn xin nghỉ',
   },
 ]) {
   test(`the ${who}: the slides once, the five tabs, a notification read, "Đọc tất cả" clears the badge`, async ({
@@ -86,12 +83,10 @@ for (const { who, phone, slide, tabs, badge, afterOne, firstOpens } of [
     const title = (await first.getAttribute('aria-label'))!.replace(/, chưa đọc$/, '');
     await first.click();
     // A kind whose page is in the app opens it; any other shows its text in a dialog.
-    if (firstOpens === 'dialog') {
-      await page.getByRole('button', { name: 'Đóng' }).click();
-    } else {
-      await expect(page.getByText(firstOpens, { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: 'Quay lại' }).click();
-    }
+    const close = page.getByRole('button', { name: 'Đóng' });
+    const back = page.getByRole('button', { name: 'Quay lại' });
+    await expect(close.or(back)).toBeVisible();
+    await ((await close.isVisible()) ? close : back).click();
     await expect(card(page, title)).toHaveAccessibleName(title);
     await expect(unreadCards(page)).toHaveCount(unread - 1);
     await expect(bell(page)).toHaveAccessibleName(`Thông báo, ${afterOne} chưa đọc`);
@@ -173,14 +168,14 @@ const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },
   { profile: 'ph', title: 'Lớp Lá 1 có bài viết mới', opens: { page: 'Bài đăng' } },
   { profile: 'ph', title: 'Cô Võ Thị Thu nhắn tin', opens: { page: 'Cô Võ Thị Thu' } },
-  { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: 'dialog' },
+  { profile: 'ph', title: 'Bé Gia Huy đã đến lớp', opens: { page: 'Điểm danh' } },
   { profile: 'ph', title: 'Đơn xin nghỉ đã được duyệt', opens: { page: 'Xin nghỉ' } },
   { profile: 'ph', title: 'Cô đã nhận dặn thuốc', opens: { page: 'Dặn thuốc' } },
-  { profile: 'ph', title: 'Nhận xét ngày 18/09', opens: 'dialog' },
-  { profile: 'ph', title: 'Kết quả cân đo tháng 9', opens: 'dialog' },
-  { profile: 'ph', title: 'Học phí tháng 10', opens: 'dialog' },
-  { profile: 'ph', title: 'Đã nhận thanh toán', opens: 'dialog' },
-  { profile: 'ph', title: 'Phiếu đánh giá giữa kỳ', opens: 'dialog' },
+  { profile: 'ph', title: 'Nhận xét ngày 18/09', opens: { page: 'Nhận xét hằng ngày' } },
+  { profile: 'ph', title: 'Kết quả cân đo tháng 9', opens: { page: 'Sức khỏe' } },
+  { profile: 'ph', title: 'Học phí tháng 10', opens: { page: 'Học phí' } },
+  { profile: 'ph', title: 'Đã nhận thanh toán', opens: { page: 'Học phí' } },
+  { profile: 'ph', title: 'Phiếu đánh giá giữa kỳ', opens: { page: 'Đánh giá' } },
   { profile: 'ph', title: 'Cô có ghi chép quan sát mới', opens: { page: 'Quan sát của cô' } },
   { profile: 'ph', title: 'Lịch nghỉ lễ Quốc khánh', opens: 'dialog' },
 ];

@@ -6,6 +6,7 @@ import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
 import { postPages } from '@/features/shared/posts/post-pages';
 import { postTagPages } from '@/features/teacher/pages/post-tag-pages';
 import { registersPages } from '@/features/teacher/pages/registers-pages';
+import { carePages } from '@/features/parent/pages/care-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
@@ -59,4 +60,5 @@ export const appPages: PageTable = {
   ...homePages,
   ...chatPages,
   ...requestPages,
+  ...carePages,
 };

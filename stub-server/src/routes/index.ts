@@ -7,6 +7,7 @@ import { cameraTrainingRoutes } from './camera-training';
 import { commonRoutes } from './common';
 import { deviceRoutes } from './device';
 import { parentRoutes } from './parent';
+import { qrImageRoutes } from './qr-image';
 import { teacherRoutes } from './teacher';
 
 /** Every area's endpoints; each area keeps its routes (and fixtures) in a module of its own. */
@@ -17,4 +18,5 @@ export function registerRoutes(app: FastifyInstance, state: StubState): void {
   deviceRoutes(app, state);
   teacherRoutes(app, state);
   parentRoutes(app, state);
+  qrImageRoutes(app, state);
 }

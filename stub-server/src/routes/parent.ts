@@ -2,6 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, fail, ok, requireSession } from '../envelope';
 import {
+  seedHocPhiAnhDuong,
+  seedHocPhiQrAnhDuong,
+  seedSucKhoeAnhDuong,
+} from '../fixtures/anh-duong-care';
+import {
   seedAnnouncements,
   seedChildRecord,
   seedChildSeeds,
@@ -180,7 +185,7 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
     });
   }
 
-  childRead('/hoc-phi', (c) => seedHocPhi(c.id) ?? emptyHocPhi());
+  childRead('/hoc-phi', (c) => seedHocPhi(c.id) ?? seedHocPhiAnhDuong(c.id) ?? emptyHocPhi());
 
   app.get<IdParams & { Querystring: { dotThuId?: unknown } }>(
     `${CON}/:id/hoc-phi/qr`,
@@ -188,7 +193,11 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
       const found = childOf(req, reply);
       if (!found) return reply;
       const dot = req.query.dotThuId;
-      const qr = typeof dot === 'string' ? seedHocPhiQr(found.child.id, dot, baseOf(req)) : null;
+      const qr =
+        typeof dot === 'string'
+          ? (seedHocPhiQr(found.child.id, dot, baseOf(req)) ??
+            seedHocPhiQrAnhDuong(found.child.id, dot, baseOf(req)))
+          : null;
       return qr ? ok(qr) : fail('Không tìm thấy đợt thu.');
     },
   );
@@ -232,7 +241,10 @@ export function parentRoutes(app: FastifyInstance, state: StubState): void {
   childRead('/diem-danh', (c) => seedDiemDanh(c.id) ?? emptyDiemDanh());
   childRead('/dua-don', (c) => seedDuaDon(c.id));
   childRead('/hanh-trinh', (c) => seedHanhTrinh(c.id) ?? emptyHanhTrinh());
-  childRead('/suc-khoe', (c) => seedSucKhoe(c.id) ?? emptySucKhoe(c.ngaySinh));
+  childRead(
+    '/suc-khoe',
+    (c) => seedSucKhoe(c.id) ?? seedSucKhoeAnhDuong(c.id) ?? emptySucKhoe(c.ngaySinh),
+  );
   childRead('/bao-cao', (c) => seedBaoCao(c.id));
 
   app.get<{ Params: { id: string; rid: string } }>(
