@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // The school server's built-in address; a build can point elsewhere with NUVITA_API_BASE.
 const apiBase = process.env.NUVITA_API_BASE ?? 'https://api.nuvitatavo.vn';
 
+/** The Inter weights the app draws; each file's name is its family name on Android. */
+const interWeights = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
+
 const config: ExpoConfig = {
   name: 'Nuvita Tavo',
   slug: 'nuvita-tavo',
@@ -23,7 +26,11 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    [
+      // Inter is built into the app: no font file is loaded while it starts.
+      'expo-font',
+      { fonts: interWeights.map((w) => `./assets/fonts/Inter_${w}.ttf`) },
+    ],
     'expo-video',
     'expo-sqlite',
     [

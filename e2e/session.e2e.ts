@@ -15,12 +15,13 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
 }) => {
   await signIn(page, '0901234567');
   await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
+  const unreadCalls = async () => (await stub.requests()).filter((r) => r.path === UNREAD).length;
+  // The first home's call has reached the server before the reload could cut it off.
+  await expect.poll(unreadCalls).toBe(1);
   await page.reload();
   await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect
-    .poll(async () => (await stub.requests()).filter((r) => r.path === UNREAD).length)
-    .toBe(2);
+  await expect.poll(unreadCalls).toBe(2);
   const calls = (await stub.requests()).filter((r) => r.path === UNREAD);
   for (const c of calls) expect(c.bearer).toMatch(/^tok-nd-ph-01-/);
 });
