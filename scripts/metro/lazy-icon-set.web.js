@@ -12,25 +12,39 @@ export function lazyIconSet(load, font, eager) {
   let IconSet = null;
   let loading = null;
   const start = () => {
-    loading ??= load().then((m) => {
-      IconSet = m.default;
-    });
+    loading ??= load().then(
+      (m) => {
+        IconSet = m.default;
+      },
+      (e) => {
+        // The next icon to mount tries again.
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
+  const prefetch = () => start().catch(() => undefined);
   if (eager) {
-    void start();
+    void prefetch();
     Font.loadAsync(font).catch(() => {
       // The set retries when an icon mounts.
     });
   } else {
     const later = globalThis.requestIdleCallback ?? ((run) => globalThis.setTimeout(run, 1000));
-    later(() => void start());
+    later(() => void prefetch());
   }
   return function LazyIcon(props) {
     const [, setLoaded] = useState(IconSet !== null);
     useEffect(() => {
       let live = true;
-      if (IconSet === null) void start().then(() => live && setLoaded(true));
+      if (IconSet === null) {
+        // A table that cannot load leaves the icon empty, as a font that cannot load does.
+        start().then(
+          () => live && setLoaded(true),
+          () => undefined,
+        );
+      }
       return () => {
         live = false;
       };
