@@ -6,6 +6,9 @@ const apiBase = process.env.NUVITA_API_BASE ?? 'https://api.nuvitatavo.vn';
 const supportHotline = process.env.NUVITA_SUPPORT_HOTLINE ?? '1900 8686';
 const supportEmail = process.env.NUVITA_SUPPORT_EMAIL ?? 'hotro@nuvitatavo.vn';
 
+/** The Inter weights the app draws; each file's name is its family name on Android. */
+const interWeights = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
+
 const config: ExpoConfig = {
   name: 'Nuvita Tavo',
   slug: 'nuvita-tavo',
@@ -26,7 +29,11 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    [
+      // Inter is built into the app: no font file is loaded while it starts.
+      'expo-font',
+      { fonts: interWeights.map((w) => `./assets/fonts/Inter_${w}.ttf`) },
+    ],
     'expo-video',
     'expo-sqlite',
     [

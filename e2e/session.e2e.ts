@@ -15,6 +15,9 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
 }) => {
   await signIn(page, '0901234567');
   await expect(tab(page, 'Trang chủ')).toBeVisible();
+  const unreadCalls = async () => (await stub.requests()).filter((r) => r.path === UNREAD).length;
+  // The first home's call has reached the server before the reload could cut it off.
+  await expect.poll(unreadCalls).toBe(1);
   await page.reload();
   await expect(tab(page, 'Trang chủ')).toBeVisible();
   await openAccount(page);
@@ -22,9 +25,7 @@ test('a stored sign-in reopens on the home page, and calls carry its token', asy
     page.getByText('Nguyễn Thị Lan', { exact: true }).filter({ visible: true }).first(),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect
-    .poll(async () => (await stub.requests()).filter((r) => r.path === UNREAD).length)
-    .toBe(2);
+  await expect.poll(unreadCalls).toBe(2);
   const calls = (await stub.requests()).filter((r) => r.path === UNREAD);
   for (const c of calls) expect(c.bearer).toMatch(/^tok-nd-ph-01-/);
 });

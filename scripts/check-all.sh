@@ -6,6 +6,7 @@ export TZ=Asia/Ho_Chi_Minh
 
 step() { printf '\n==> %s\n' "$1"; }
 
+step 'Expo package versions'; EXPO_OFFLINE=1 npx expo install --check
 step 'type check'; npm run --silent typecheck
 step 'lint'; npm run --silent lint
 step 'format'; npx --no-install prettier --check . > /tmp/nuvita-format.log 2>&1 || { cat /tmp/nuvita-format.log; exit 1; }

@@ -1,3 +1,4 @@
+import { lazyTopScreen } from '@/core/router/lazy-top-screen';
 import type { PageTable, TopScreens } from '@/core/router/routes';
 import { authPages } from '@/features/auth/pages';
 import { sharedPages } from '@/features/shared/screens/shared-pages';
@@ -11,38 +12,16 @@ import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
 import { homePages } from '@/features/parent/pages/home-pages';
-import { ParentHomeScreen } from '@/features/parent/screens/ParentHomeScreen';
-import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
-import { NhanTinTab } from '@/features/parent/screens/NhanTinTab';
-import { BangTinTab } from '@/features/parent/screens/BangTinTab';
 import { chatPages } from '@/features/parent/pages/chat-pages';
-import type { RoleTabs } from '@/features/shell/role-tabs';
-import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { shellPages } from '@/features/shell/shell-pages';
-import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
-import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
 import { mediaPages } from '@/features/shared/media/media-pages';
 import { requestPages } from '@/features/parent/pages/request-pages';
 
-/** The tab screens of each role, from their features; a tab not listed shows its title. */
-export const roleTabs: RoleTabs = {
-  teacherTabs: {
-    ThongBaoGvTab,
-  },
-  parentTabs: {
-    ParentHomeScreen,
-    NhanTinTab,
-    BangTinTab,
-    ThongBaoTab,
-  },
-  DangBaiBanner,
-};
-
-/** The screens the redirect shows; these load at start. */
+/** The screens the redirect shows. Home loads once the first screen has painted. */
 export const topScreens: TopScreens = {
   '/splash': SplashScreen,
   '/login': LoginScreen,
-  '/home': homeShellWith(roleTabs),
+  '/home': lazyTopScreen(() => import('./app-home').then((m) => m.AppHome)),
 };
 
 /** Every page the app can push, from every feature; each loads on first use. */

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { AppNavigator } from '@/core/router/AppNavigator';
 import { linking } from '@/core/router/linking';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { SecureStore } from '@/core/storage/secure-store';
-import { AppColors, css } from '@/core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { RootHosts } from '@/core/widgets/RootHosts';
@@ -84,8 +84,8 @@ export function PeloApp() {
     AppColors.apply(brandColor);
   }, [brandColor]);
   const theme = useAppTheme(brandColor);
-  const fontsSettled = useAppFonts();
-  if (!fontsSettled) return <View style={styles.waiting} />;
+  // The first frame never waits for a font file.
+  useAppFonts();
   return (
     <PaperProvider theme={theme}>
       <RootHosts>
@@ -103,7 +103,6 @@ export function PeloApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: css(AppColors.page) },
 });
 
 let started: Promise<void> | undefined;

@@ -10,7 +10,7 @@ import {
 } from 'react-native-paper';
 
 import { AppColors, css, mix, withOpacity, type Argb } from './app-colors';
-import { font, InterFamily, useFontState } from './fonts';
+import { font, useFontState } from './fonts';
 
 const WHITE = 0xffffffff;
 
@@ -113,7 +113,7 @@ function interFonts(): MD3Theme['fonts'] {
     {};
   for (const key of Object.keys(base) as (keyof MD3Theme['fonts'])[]) {
     const medium = base[key].fontWeight === '500';
-    config[key] = { fontFamily: InterFamily[medium ? 500 : 400], fontWeight: 'normal' };
+    config[key] = font(medium ? 500 : 400);
   }
   return configureFonts({ config });
 }

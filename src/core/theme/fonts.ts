@@ -1,18 +1,13 @@
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-} from '@expo-google-fonts/inter';
-import * as Font from 'expo-font';
-import { useEffect } from 'react';
-import type { TextStyle } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 import { create } from 'zustand';
 
-import { logFailure } from '@/core/utils/log';
+import { addInterFaces } from './inter-faces';
 
-/** Inter's family names, one per weight: each weight is its own font file. */
+/**
+ * Inter's family names, one per weight. On Android each is a font file built into the app (the
+ * expo-font plugin in app.config.ts embeds assets/fonts/<name>.ttf), so the family is the name.
+ */
 export const InterFamily = {
   400: 'Inter_400Regular',
   500: 'Inter_500Medium',
@@ -23,6 +18,9 @@ export const InterFamily = {
 
 export type InterWeight = keyof typeof InterFamily;
 
+/** What `font` sets: a family and a weight, nothing else of the text style. */
+export type FontStyle = Pick<TextStyle, 'fontFamily'> & { fontWeight: `${InterWeight}` | 'normal' };
+
 /** The same family names by weight name. Use one without a fontWeight (see `font`). */
 export const Fonts = {
   regular: InterFamily[400],
@@ -32,14 +30,6 @@ export const Fonts = {
   extraBold: InterFamily[800],
 } as const;
 
-const sources = {
-  [InterFamily[400]]: Inter_400Regular,
-  [InterFamily[500]]: Inter_500Medium,
-  [InterFamily[600]]: Inter_600SemiBold,
-  [InterFamily[700]]: Inter_700Bold,
-  [InterFamily[800]]: Inter_800ExtraBold,
-};
-
 interface FontState {
   /** Inter is usable. */
   ready: boolean;
@@ -47,38 +37,31 @@ interface FontState {
   settled: boolean;
 }
 
-export const useFontState = create<FontState>(() => ({ ready: false, settled: false }));
+/**
+ * Nothing waits for a font file: Android has Inter built in, and the browser draws the system
+ * font until each file has arrived, then swaps (see inter-faces.web.ts).
+ */
+export const useFontState = create<FontState>(() => ({ ready: true, settled: true }));
 
-let loading: Promise<void> | undefined;
+/** The browser's family: one name, the weight picks the file; the system font stands in. */
+const WEB_FAMILY = 'Inter, System';
 
-function loadInter(): Promise<void> {
-  loading ??= Font.loadAsync(sources).then(
-    () => useFontState.setState({ ready: true, settled: true }),
-    (e: unknown) => {
-      // The app goes on in the system font rather than wait.
-      logFailure('Inter did not load: ', e);
-      useFontState.setState({ ready: false, settled: true });
-    },
-  );
-  return loading;
-}
-
-/** Starts loading Inter; true once it has loaded or failed. */
+/** Registers Inter where it must be (the browser); true at once, the first frame never waits. */
 export function useAppFonts(): boolean {
-  const settled = useFontState((s) => s.settled);
-  useEffect(() => {
-    void loadInter();
-  }, []);
-  return settled;
+  // Before the first paint, so the browser starts fetching the files the page draws.
+  useLayoutEffect(addInterFaces, []);
+  return useFontState((s) => s.settled);
 }
 
 /**
- * The text style of a weight. With Inter the weight lives in the family alone: adding a
- * fontWeight too makes Android and the browser embolden an already bold face (or, on Android,
- * drop to the system font). Without Inter, the system font takes the weight.
+ * The text style of a weight. On Android the weight lives in the family alone: adding a
+ * fontWeight too makes Android embolden an already bold face (or drop to the system font). In
+ * the browser the weight chooses Inter's file, and the system font's own weight while it loads.
+ * Without Inter, the system font takes the weight.
  */
-export function font(weight: InterWeight): TextStyle {
-  return useFontState.getState().ready
-    ? { fontFamily: InterFamily[weight], fontWeight: 'normal' }
-    : { fontWeight: `${weight}` };
+export function font(weight: InterWeight): FontStyle {
+  if (!useFontState.getState().ready) return { fontWeight: `${weight}` };
+  return Platform.OS === 'web'
+    ? { fontFamily: WEB_FAMILY, fontWeight: `${weight}` }
+    : { fontFamily: InterFamily[weight], fontWeight: 'normal' };
 }

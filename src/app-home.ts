@@ -1,0 +1,25 @@
+import { ParentHomeScreen } from '@/features/parent/screens/ParentHomeScreen';
+import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
+import { NhanTinTab } from '@/features/parent/screens/NhanTinTab';
+import { BangTinTab } from '@/features/parent/screens/BangTinTab';
+import type { RoleTabs } from '@/features/shell/role-tabs';
+import { homeShellWith } from '@/features/shell/screens/HomeShell';
+import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
+import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
+
+/** The tab screens of each role, from their features; a tab not listed shows its title. */
+export const roleTabs: RoleTabs = {
+  teacherTabs: {
+    ThongBaoGvTab,
+  },
+  parentTabs: {
+    ParentHomeScreen,
+    NhanTinTab,
+    BangTinTab,
+    ThongBaoTab,
+  },
+  DangBaiBanner,
+};
+
+/** The home shell with the tabs of both roles. */
+export const AppHome = homeShellWith(roleTabs);

@@ -1,0 +1,2 @@
+/** Nothing to do on Android: Inter is built into the app. */
+export function addInterFaces(): void {}
