@@ -5,6 +5,7 @@ import { accountPages } from '@/features/shell/account-pages';
 import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
 import { postPages } from '@/features/shared/posts/post-pages';
 import { postTagPages } from '@/features/teacher/pages/post-tag-pages';
+import { remarksPages } from '@/features/teacher/pages/remarks-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
@@ -45,4 +46,5 @@ export const appPages: PageTable = {
   ...mediaPages,
   ...postPages,
   ...postTagPages,
+  ...remarksPages,
 };
