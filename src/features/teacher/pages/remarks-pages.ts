@@ -8,6 +8,8 @@ declare module '@/core/router/routes' {
     /** `ngay` is the date as "yyyy-MM-dd". */
     NhanXetTieuChi: { lop: AppLop; ngay: string };
     NhanXetTre: { hoSoTreId: string; hoTen: string; ngay: string };
+    HocSinhDetail: { id: string };
+    TienDo: { hoSoTreId: string; hoTen: string };
   }
 }
 
@@ -18,5 +20,8 @@ export const remarksPages: PageTable = {
   },
   NhanXetTre: {
     load: () => import('../screens/NhanXetTreScreen').then((m) => m.NhanXetTreScreen),
+  },
+  HocSinhDetail: {
+    load: () => import('../screens/HocSinhDetailScreen').then((m) => m.HocSinhDetailScreen),
   },
 };
