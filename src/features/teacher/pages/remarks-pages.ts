@@ -18,6 +18,9 @@ export const remarksPages: PageTable = {
   NhanXetBoard: {
     load: () => import('../screens/NhanXetBoardScreen').then((m) => m.NhanXetBoardScreen),
   },
+  NhanXetTieuChi: {
+    load: () => import('../screens/NhanXetTieuChiScreen').then((m) => m.NhanXetTieuChiScreen),
+  },
   NhanXetTre: {
     load: () => import('../screens/NhanXetTreScreen').then((m) => m.NhanXetTreScreen),
   },
