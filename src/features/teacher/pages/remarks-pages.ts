@@ -27,4 +27,7 @@ export const remarksPages: PageTable = {
   HocSinhDetail: {
     load: () => import('../screens/HocSinhDetailScreen').then((m) => m.HocSinhDetailScreen),
   },
+  TienDo: {
+    load: () => import('../screens/TienDoScreen').then((m) => m.TienDoScreen),
+  },
 };
