@@ -8,7 +8,7 @@ declare module '@/core/router/routes' {
     /** `ngay` is the date as "yyyy-MM-dd". */
     NhanXetTieuChi: { lop: AppLop; ngay: string };
     NhanXetTre: { hoSoTreId: string; hoTen: string; ngay: string };
-    HocSinhDetail: { id: string };
+    HocSinhDetail: { hoSoTreId: string };
     TienDo: { hoSoTreId: string; hoTen: string };
   }
 }

@@ -65,7 +65,7 @@ const hostName = (id: string) => `gv-hoc-sinh:${id}`;
 
 /** The teacher's page for one child: who, health notes, progress, records and parents. */
 export function HocSinhDetailScreen() {
-  const { id } = useRoute<RouteProp<RootStackParamList, 'HocSinhDetail'>>().params;
+  const { hoSoTreId: id } = useRoute<RouteProp<RootStackParamList, 'HocSinhDetail'>>().params;
   const query = useQuery(hocSinhChiTietProvider(id));
   const client = useQueryClient();
   const hoTen = query.data?.hoTen ?? '';

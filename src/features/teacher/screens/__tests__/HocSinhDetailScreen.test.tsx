@@ -84,7 +84,7 @@ async function open() {
     TienDo: Fake,
     QuanSat: Fake,
   } as never);
-  act(() => rootNavigatorKey.dispatch(StackActions.push('HocSinhDetail', { id: 'hs-01' })));
+  act(() => rootNavigatorKey.dispatch(StackActions.push('HocSinhDetail', { hoSoTreId: 'hs-01' })));
 }
 
 beforeEach(() => {
