@@ -272,6 +272,7 @@ function ParentCard({
           {...buttonProps('outlined')}
           style={[buttonProps('outlined').style, styles.flex]}
           contentStyle={styles.buttonContent}
+          labelStyle={[buttonProps('outlined').labelStyle, styles.buttonLabel]}
           disabled={!coSo}
           accessibilityLabel={`Gọi điện ${ph.hoTen}`}
           icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />}
@@ -283,6 +284,7 @@ function ParentCard({
           {...buttonProps('filled')}
           style={[buttonProps('filled').style, styles.flex]}
           contentStyle={styles.buttonContent}
+          labelStyle={[buttonProps('filled').labelStyle, styles.buttonLabel]}
           disabled={!ph.coTaiKhoan}
           accessibilityLabel={`${ph.coTaiKhoan ? 'Nhắn tin' : 'Chưa có app'} ${ph.hoTen}`}
           icon={({ size, color }) => <MaterialIcons name="chat" size={size} color={color} />}
@@ -331,4 +333,5 @@ const styles = StyleSheet.create({
   mainPillText: { fontSize: 11 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   buttonContent: { minHeight: 44 },
+  buttonLabel: { fontSize: 14, letterSpacing: 0 },
 });
