@@ -19,7 +19,10 @@ async function openProfile(page: Page) {
   await page.goto('/');
   await signIn(page, TEACHER);
   await tab(page, 'Lớp học').click();
-  await page.getByText(/^\d+ học sinh/).first().click();
+  await page
+    .getByText(/^\d+ học sinh/)
+    .first()
+    .click();
   await page.getByText('Nguyễn Minh Khôi', { exact: true }).first().click();
   await expect(page.getByText('Hồ sơ học sinh')).toBeVisible();
 }
