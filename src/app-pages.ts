@@ -8,6 +8,7 @@ import { postPages } from '@/features/shared/posts/post-pages';
 import { postTagPages } from '@/features/teacher/pages/post-tag-pages';
 import { registersPages } from '@/features/teacher/pages/registers-pages';
 import { carePages } from '@/features/parent/pages/care-pages';
+import { remarksPages } from '@/features/teacher/pages/remarks-pages';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import { recordPages } from '@/features/shared/records/record-pages';
@@ -40,4 +41,5 @@ export const appPages: PageTable = {
   ...chatPages,
   ...requestPages,
   ...carePages,
+  ...remarksPages,
 };
