@@ -14,11 +14,18 @@ import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { shellPages } from '@/features/shell/shell-pages';
 import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
 import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
+import { LopCuaToiScreen } from '@/features/teacher/screens/LopCuaToiScreen';
+import { NhanTinGvTab } from '@/features/teacher/screens/NhanTinGvTab';
+import { BangTinGvTab } from '@/features/teacher/screens/BangTinGvTab';
+import { classPages } from '@/features/teacher/pages/class-pages';
 import { mediaPages } from '@/features/shared/media/media-pages';
 
 /** The tab screens of each role, from their features; a tab not listed shows its title. */
 export const roleTabs: RoleTabs = {
   teacherTabs: {
+    LopCuaToiScreen,
+    NhanTinGvTab,
+    BangTinGvTab,
     ThongBaoGvTab,
   },
   parentTabs: {
@@ -45,4 +52,5 @@ export const appPages: PageTable = {
   ...mediaPages,
   ...postPages,
   ...postTagPages,
+  ...classPages,
 };

@@ -7,8 +7,12 @@ import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
 export type NotificationTarget =
   | { page: 'PostDetail'; params: { baiDangId: string } }
   | {
-      page: 'Chat' | 'ChatGv';
+      page: 'Chat';
       params: { cuocId: string; title: string; laNhom: boolean; chiGiaoVien: boolean };
+    }
+  | {
+      page: 'ChatGv';
+      params: { cuocId: string; title: string; laNhom: boolean; chiGiaoVienDuocNhan: boolean };
     }
   | {
       page: 'DiemDanh' | 'DonNghi' | 'DanThuoc' | 'NhanXet' | 'SucKhoe' | 'HocPhi' | 'DanhGia';
@@ -102,13 +106,19 @@ export function targetOf(
   if (cuocId) {
     const title = text(data, 'tenHoiThoai')?.trim() ?? '';
     const laNhom = data.laNhom === '1' || data.laNhom === true;
+    if (parent) {
+      return {
+        page: 'Chat',
+        params: { cuocId, title: title !== '' ? title : 'Nhà trường', laNhom, chiGiaoVien: false },
+      };
+    }
     return {
-      page: parent ? 'Chat' : 'ChatGv',
+      page: 'ChatGv',
       params: {
         cuocId,
-        title: title !== '' ? title : parent ? 'Nhà trường' : 'Tin nhắn',
+        title: title !== '' ? title : 'Tin nhắn',
         laNhom,
-        chiGiaoVien: false,
+        chiGiaoVienDuocNhan: false,
       },
     };
   }

@@ -22,7 +22,10 @@ const RESTORING = as(undefined);
 
 const chat = (page: string, cuocId: string, title: string, laNhom = false) => ({
   page,
-  params: { cuocId, title, laNhom, chiGiaoVien: false },
+  params:
+    page === 'ChatGv'
+      ? { cuocId, title, laNhom, chiGiaoVienDuocNhan: false }
+      : { cuocId, title, laNhom, chiGiaoVien: false },
 });
 const child = (page: string, hoSoTreId: string) => ({ page, params: { hoSoTreId } });
 
@@ -203,7 +206,7 @@ describe('opening on the root navigator', () => {
       TEACHER,
       { cuocId: 'c1', tenHoiThoai: 'Lớp Lá' },
       true,
-      'ChatGv {"cuocId":"c1","title":"Lớp Lá","laNhom":false,"chiGiaoVien":false}',
+      'ChatGv {"cuocId":"c1","title":"Lớp Lá","laNhom":false,"chiGiaoVienDuocNhan":false}',
     ],
     ['a page not in the app yet', PARENT, { loai: 'diem_danh' }, false, 'Home null'],
     ['a kind that names nothing', PARENT, { loai: 'he_thong' }, false, 'Home null'],
