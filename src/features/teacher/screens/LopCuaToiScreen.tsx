@@ -428,7 +428,7 @@ function _sinhNhat(list: SinhNhatTre[]): ReactNode {
             <Text numberOfLines={1} style={[styles.bold14, font(700)]}>
               {s.hoTen}
             </Text>
-            <Text style={[styles.grey12, font(600)]}>{demNgaySinhNhat(s.conMayNgay)}</Text>
+            <Text style={[styles.bdCount, font(600)]}>{demNgaySinhNhat(s.conMayNgay)}</Text>
           </SoftCard>
         ))}
       </ScrollView>
@@ -559,6 +559,7 @@ const styles = StyleSheet.create({
   bdStrip: { height: 116 },
   bdCard: { width: 150, height: 110 },
   bdGap: { marginLeft: 12 },
+  bdCount: { fontSize: 12, color: css(GREY), marginTop: 'auto' },
   bdAge: { fontSize: 13, color: css(PINK), marginLeft: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   cnPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
