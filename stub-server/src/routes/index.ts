@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StubState } from '../state';
 
 import { authRoutes } from './auth';
+import { classChatControls } from './class-chat-controls';
 import { cameraTrainingRoutes } from './camera-training';
 import { commonRoutes } from './common';
 import { deviceRoutes } from './device';
@@ -17,4 +18,5 @@ export function registerRoutes(app: FastifyInstance, state: StubState): void {
   deviceRoutes(app, state);
   teacherRoutes(app, state);
   parentRoutes(app, state);
+  classChatControls(app, state);
 }

@@ -85,7 +85,12 @@ export function BangTinGvTab() {
       if (changed === true) lamMoi();
     };
     return (
-      <Pressable accessibilityRole="button" onPress={() => void open()} style={styles.banner}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => void open()}
+        style={styles.banner}
+      >
         <MaterialIcons name="person-add" size={18} color={css(AMBER_FG)} />
         <Text style={[styles.bannerText, font(700)]}>{text}</Text>
         <MaterialIcons name="arrow-forward" size={18} color={css(AMBER_FG)} />

@@ -129,6 +129,7 @@ describe('sending text', () => {
     await open();
     await type('Dạ');
     expect(screen.getByText('Dạ')).toBeOnTheScreen();
+    expect(screen.getByText('Không gửi được')).toBeOnTheScreen();
     expect(screen.getByText(snack)).toBeOnTheScreen();
     // The composer is usable again.
     expect(screen.getByLabelText('Gửi')).not.toBeDisabled();
