@@ -159,7 +159,7 @@ test('a failed "Đọc tất cả" is undone and says why', async ({ page, stub 
 type Opens = 'dialog' | { page: string };
 const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'gv', title: 'Bài viết đã đăng', opens: 'dialog' },
-  { profile: 'gv', title: 'Tin nhắn trong nhóm lớp', opens: 'dialog' },
+  { profile: 'gv', title: 'Tin nhắn trong nhóm lớp', opens: { page: 'Phụ huynh Lớp Lá 1' } },
   { profile: 'gv', title: 'Đơn nghỉ chờ duyệt', opens: 'dialog' },
   { profile: 'gv', title: 'Dặn thuốc cho bé Gia Huy', opens: 'dialog' },
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },
@@ -189,7 +189,9 @@ test.describe('opening a notification', () => {
       if (opens === 'dialog') {
         await expect(page.getByRole('button', { name: 'Đóng' })).toBeVisible();
       } else {
-        await expect(page.getByText(opens.page, { exact: true }).first()).toBeVisible();
+        await expect(
+          page.getByText(opens.page, { exact: true }).filter({ visible: true }).first(),
+        ).toBeVisible();
         await expect(page.getByRole('button', { name: 'Đóng' })).toHaveCount(0);
       }
     });
