@@ -30,7 +30,7 @@ const chromiumPath = () =>
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 async function post(path, body) {
-  const r = await fetch(`${ORIGIN}${path}`, {
+  const r = await globalThis.fetch(`${ORIGIN}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
@@ -59,15 +59,16 @@ async function startStub() {
 /** Scrolls the list under the pointer for `ms` and gives the frame durations seen meanwhile. */
 async function scrollFrames(page, ms, dy) {
   await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
+    globalThis.__frames = [];
+    let last = globalThis.performance.now();
     const tick = (t) => {
-      window.__frames.push(t - last);
+      globalThis.__frames.push(t - last);
       last = t;
-      if (window.__frames !== undefined && !window.__stop) requestAnimationFrame(tick);
+      if (globalThis.__frames !== undefined && !globalThis.__stop)
+        globalThis.requestAnimationFrame(tick);
     };
-    window.__stop = false;
-    requestAnimationFrame(tick);
+    globalThis.__stop = false;
+    globalThis.requestAnimationFrame(tick);
   });
   const end = Date.now() + ms;
   while (Date.now() < end) {
@@ -75,8 +76,8 @@ async function scrollFrames(page, ms, dy) {
     await sleep(16);
   }
   return page.evaluate(() => {
-    window.__stop = true;
-    return window.__frames.slice(1);
+    globalThis.__stop = true;
+    return globalThis.__frames.slice(1);
   });
 }
 
@@ -98,7 +99,7 @@ try {
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
-  await ctx.addInitScript(() => localStorage.setItem('pelo_flag_onboarding_gv', '1'));
+  await ctx.addInitScript(() => globalThis.localStorage.setItem('pelo_flag_onboarding_gv', '1'));
   const page = await ctx.newPage();
   await page.goto(ORIGIN);
   await page.getByLabel('Số điện thoại', { exact: true }).fill('0912345678');
@@ -140,9 +141,9 @@ try {
     await page.getByPlaceholder('Nhập tin nhắn…').waitFor({ state: 'detached' });
   }
   const h1 = await heap();
-  const before = (await (await fetch(`${ORIGIN}/__stub/requests`)).json()).length;
+  const before = (await (await globalThis.fetch(`${ORIGIN}/__stub/requests`)).json()).length;
   await sleep(17000);
-  const polls = (await (await fetch(`${ORIGIN}/__stub/requests`)).json())
+  const polls = (await (await globalThis.fetch(`${ORIGIN}/__stub/requests`)).json())
     .slice(before)
     .filter((r) => r.path.includes(`/hoi-thoai/${CHAT}`)).length;
   console.log(
