@@ -24,7 +24,9 @@ test('a teacher likes, comments and tags a child; the parent sees it all and rep
   await signIn(page, '0912345678');
   await openNotifications(page);
   await page.getByText('Bình luận mới').click();
-  await expect(page.getByText('Bé vẽ tranh mùa thu', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Bé vẽ tranh mùa thu', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: '12 thích' }).click();
   await expect(page.getByRole('button', { name: '13 thích' })).toBeVisible();
@@ -52,7 +54,9 @@ test('a teacher likes, comments and tags a child; the parent sees it all and rep
   await signIn(page, '0901234567');
   await openNotifications(page);
   await page.getByText('Bài viết mới').click();
-  await expect(page.getByText('Bé vẽ tranh mùa thu', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Bé vẽ tranh mùa thu', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: '13 thích' })).toBeVisible();
   await expect(page.getByText(COMMENT)).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Xem 2 ảnh có mặt bé' })).toBeVisible();
@@ -79,7 +83,9 @@ test('a teacher edits a post; a deleted post leaves the detail', async ({ page }
   await signIn(page, '0912345678');
   await openNotifications(page);
   await page.getByText('Bình luận mới').click();
-  await expect(page.getByText('Bé vẽ tranh mùa thu', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Bé vẽ tranh mùa thu', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: 'Tùy chọn' }).click();
   await page.getByRole('menuitem', { name: 'Sửa bài' }).click();
