@@ -62,7 +62,7 @@ test('attendance of Lớp Chồi 2: a late board never shows; KP saved on 19/09 
     times: 1,
     body: { thanhCong: true, duLieu: [{ hoSoTreId: 'hs-07', hoTen: 'Trả lời muộn' }] },
   });
-  await openPage(page, 'DiemDanhCham', { lopId: 'lop-choi-2', lopTen: 'Lớp Chồi 2' });
+  await openPage(page, 'DiemDanhCham', { lop: { id: 'lop-choi-2', ten: 'Lớp Chồi 2' } });
   await pickDay(page, '19/09/2025', '18/09/2025');
   await expect(row(page, 'Bùi Khánh Linh')).toBeVisible();
   await page.waitForTimeout(3000);
@@ -77,7 +77,7 @@ test('attendance of Lớp Chồi 2: a late board never shows; KP saved on 19/09 
   await expect(page.getByText('Đã lưu điểm danh ngày 19/09/2025.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Quay lại' }).click();
-  await openPage(page, 'DiemDanhCham', { lopId: 'lop-choi-2', lopTen: 'Lớp Chồi 2' });
+  await openPage(page, 'DiemDanhCham', { lop: { id: 'lop-choi-2', ten: 'Lớp Chồi 2' } });
   await expect(litIn(page, 'Bùi Khánh Linh')).toHaveText('KP');
   const saves = (await stub.requests()).filter((r) => r.method === 'POST' && r.path === DIEM_DANH);
   expect(saves.map((r) => r.body)).toEqual([

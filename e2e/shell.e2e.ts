@@ -62,7 +62,9 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     stub,
   }) => {
     await signIn(page, phone);
-    await expect(page.getByText(slide)).toBeVisible();
+    // The teacher's class home shares the slide's heading, under the slides.
+    const slideText = () => page.getByText(slide).filter({ visible: true });
+    await expect(slideText().last()).toBeVisible();
     if (who === 'parent') {
       // Through every slide to the last one's button.
       for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Tiếp tục' }).click();
@@ -70,7 +72,7 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     } else {
       await page.getByRole('button', { name: 'Bỏ qua' }).click();
     }
-    await expect(page.getByText(slide)).toBeHidden();
+    await expect(slideText()).toHaveCount(who === 'parent' ? 0 : 1);
 
     await expect(bell(page)).toHaveAccessibleName(`Thông báo, ${badge} chưa đọc`);
     expect(await tabLabels(page)).toEqual(tabs);
@@ -106,7 +108,7 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
       .poll(async () => (await stub.requests()).filter((r) => r.path === `${TB}/chua-xem`).length)
       .toBeGreaterThan(1);
     await page.waitForTimeout(500);
-    await expect(page.getByText(slide)).toBeHidden();
+    await expect(slideText()).toHaveCount(who === 'parent' ? 0 : 1);
     await expect(page.getByRole('button', { name: 'Bỏ qua' })).toHaveCount(0);
   });
 }
@@ -162,7 +164,7 @@ test('a failed "Đọc tất cả" is undone and says why', async ({ page, stub 
 type Opens = 'dialog' | { page: string };
 const ROUTES: Array<{ profile: 'gv' | 'ph'; title: string; opens: Opens }> = [
   { profile: 'gv', title: 'Bài viết đã đăng', opens: { page: 'Bài đăng' } },
-  { profile: 'gv', title: 'Tin nhắn trong nhóm lớp', opens: 'dialog' },
+  { profile: 'gv', title: 'Tin nhắn trong nhóm lớp', opens: { page: 'Phụ huynh Lớp Lá 1' } },
   { profile: 'gv', title: 'Đơn nghỉ chờ duyệt', opens: { page: 'Đơn xin nghỉ' } },
   { profile: 'gv', title: 'Dặn thuốc cho bé Gia Huy', opens: { page: 'Dặn thuốc hôm nay' } },
   { profile: 'gv', title: 'Nhắc điểm danh', opens: 'dialog' },

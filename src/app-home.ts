@@ -5,11 +5,17 @@ import { BangTinTab } from '@/features/parent/screens/BangTinTab';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
+import { BangTinGvTab } from '@/features/teacher/screens/BangTinGvTab';
+import { LopCuaToiScreen } from '@/features/teacher/screens/LopCuaToiScreen';
+import { NhanTinGvTab } from '@/features/teacher/screens/NhanTinGvTab';
 import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
 
 /** The tab screens of each role, from their features; a tab not listed shows its title. */
 export const roleTabs: RoleTabs = {
   teacherTabs: {
+    LopCuaToiScreen,
+    NhanTinGvTab,
+    BangTinGvTab,
     ThongBaoGvTab,
   },
   parentTabs: {

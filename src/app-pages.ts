@@ -15,6 +15,7 @@ import { recordPages } from '@/features/shared/records/record-pages';
 import { homePages } from '@/features/parent/pages/home-pages';
 import { chatPages } from '@/features/parent/pages/chat-pages';
 import { shellPages } from '@/features/shell/shell-pages';
+import { classPages } from '@/features/teacher/pages/class-pages';
 import { mediaPages } from '@/features/shared/media/media-pages';
 import { requestPages } from '@/features/parent/pages/request-pages';
 
@@ -42,4 +43,5 @@ export const appPages: PageTable = {
   ...requestPages,
   ...carePages,
   ...remarksPages,
+  ...classPages,
 };

@@ -115,12 +115,14 @@ test('the first-run slides show once per profile type, never twice in one shell'
   const parentSlide = 'Theo dõi con mỗi ngày';
 
   // The both-roles account opens on its teacher profile: the teacher's slides.
+  // The class home's to-do card shares the slide's heading: the slides are told by their skip.
   signIn(both.gv, both.profiles);
-  expect(await screen.findByText(teacherSlide)).toBeOnTheScreen();
+  expect(await screen.findByText('Bỏ qua')).toBeOnTheScreen();
+  expect(screen.getAllByText(teacherSlide).length).toBeGreaterThan(0);
   expect(kv.get('pelo_flag_onboarding_gv')).toBeUndefined();
   fireEvent.press(screen.getByText('Bỏ qua'));
   await settle();
-  expect(screen.queryByText(teacherSlide)).toBeNull();
+  expect(screen.queryByText('Bỏ qua')).toBeNull();
   expect(kv.get('pelo_flag_onboarding_gv')).toBe('1');
 
   // A switch to the parent profile in the same shell: the parent's tabs, no slides.
@@ -146,7 +148,7 @@ test('the first-run slides show once per profile type, never twice in one shell'
     signIn(hoSo, both.profiles);
     expect(await screen.findByRole('tab', { name: 'Cá nhân' })).toBeOnTheScreen();
     await settle();
-    expect(screen.queryByText(teacherSlide)).toBeNull();
+    expect(screen.queryByText('Bỏ qua')).toBeNull();
     expect(screen.queryByText(parentSlide)).toBeNull();
   }
 });

@@ -7,12 +7,8 @@ import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
 export type NotificationTarget =
   | { page: 'PostDetail'; params: { baiDangId: string } }
   | {
-      page: 'Chat';
+      page: 'Chat' | 'ChatGv';
       params: { cuocId: string; title: string; laNhom: boolean; chiGiaoVienDuocNhan: boolean };
-    }
-  | {
-      page: 'ChatGv';
-      params: { cuocId: string; title: string; laNhom: boolean; chiGiaoVien: boolean };
     }
   | {
       page: 'DiemDanh' | 'DonNghi' | 'DanThuoc' | 'NhanXet' | 'SucKhoe' | 'HocPhi' | 'DanhGia';
@@ -116,7 +112,7 @@ export function targetOf(
         cuocId,
         title: title !== '' ? title : 'Tin nhắn',
         laNhom,
-        chiGiaoVien: false,
+        chiGiaoVienDuocNhan: false,
       },
     };
   }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StubState } from '../state';
 
 import { authRoutes } from './auth';
+import { classChatControls } from './class-chat-controls';
 import { cameraTrainingRoutes } from './camera-training';
 import { commonRoutes } from './common';
 import { deviceRoutes } from './device';
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance, state: StubState): void {
   teacherRoutes(app, state);
   parentRoutes(app, state);
   qrImageRoutes(app, state);
+  classChatControls(app, state);
 }

@@ -22,12 +22,7 @@ const RESTORING = as(undefined);
 
 const chat = (page: string, cuocId: string, title: string, laNhom = false) => ({
   page,
-  params: {
-    cuocId,
-    title,
-    laNhom,
-    [page === 'Chat' ? 'chiGiaoVienDuocNhan' : 'chiGiaoVien']: false,
-  },
+  params: { cuocId, title, laNhom, chiGiaoVienDuocNhan: false },
 });
 const child = (page: string, hoSoTreId: string) => ({ page, params: { hoSoTreId } });
 
@@ -208,7 +203,7 @@ describe('opening on the root navigator', () => {
       TEACHER,
       { cuocId: 'c1', tenHoiThoai: 'Lớp Lá' },
       true,
-      'ChatGv {"cuocId":"c1","title":"Lớp Lá","laNhom":false,"chiGiaoVien":false}',
+      'ChatGv {"cuocId":"c1","title":"Lớp Lá","laNhom":false,"chiGiaoVienDuocNhan":false}',
     ],
     ['a page not in the app yet', PARENT, { loai: 'diem_danh' }, false, 'Home null'],
     ['a kind that names nothing', PARENT, { loai: 'he_thong' }, false, 'Home null'],

@@ -12,7 +12,8 @@ function Home() {
 /** A load the test finishes by hand, and whether it was started. */
 function manualLoad() {
   const calls: Array<{ resolve: (c: ComponentType) => void; reject: (e: unknown) => void }> = [];
-  const load = () => new Promise<ComponentType>((resolve, reject) => calls.push({ resolve, reject }));
+  const load = () =>
+    new Promise<ComponentType>((resolve, reject) => calls.push({ resolve, reject }));
   return { load, calls };
 }
 

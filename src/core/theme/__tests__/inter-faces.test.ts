@@ -45,9 +45,9 @@ afterEach(() => {
 });
 
 function addInterFaces(): void {
-  jest.requireActual<typeof import('@/core/theme/inter-faces.web')>(
-    '@/core/theme/inter-faces.web',
-  ).addInterFaces();
+  jest
+    .requireActual<typeof import('@/core/theme/inter-faces.web')>('@/core/theme/inter-faces.web')
+    .addInterFaces();
 }
 
 test('adds one swapping "Inter" face per weight and starts every file at once, once', () => {

@@ -1,10 +1,11 @@
 import type { PageTable } from '@/core/router/routes';
+import type { AppLop } from '@/features/teacher/models/teacher-models';
 
 declare module '@/core/router/routes' {
   interface PageParamList {
-    /** A class's attendance register; the name is for the caller, the screen reads the id. */
-    DiemDanhCham: { lopId: string; lopTen?: string };
-    ChamAn: { lopId: string; lopTen?: string };
+    /** A class's registers, opened from the class home and the class detail. */
+    DiemDanhCham: { lop: AppLop };
+    ChamAn: { lop: AppLop };
     DiemDanhXe: undefined;
     DanThuocGv: undefined;
     DuyetDon: undefined;

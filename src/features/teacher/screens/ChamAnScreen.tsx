@@ -31,7 +31,7 @@ const GREY: Argb = 0xff677183;
 
 /** The meal log of a class for one day: one meal at a time, three levels per child. */
 export function ChamAnScreen() {
-  const { lopId } = useRoute<RouteProp<RootStackParamList, 'ChamAn'>>().params;
+  const lopId = useRoute<RouteProp<RootStackParamList, 'ChamAn'>>().params.lop.id;
   const [bua, setBua] = useState(0);
   const register = useRegister<ChamAnItem>({
     load: (ngay) => teacherRepositoryProvider().chamAnBoard(lopId, ngay),

@@ -25,7 +25,7 @@ const CODES: ReadonlyArray<{ code: number; button: string; label: string; color:
 
 /** A class's roll for one day: a code per child, counters, "Tất cả đi học" and one save. */
 export function DiemDanhChamScreen() {
-  const { lopId } = useRoute<RouteProp<RootStackParamList, 'DiemDanhCham'>>().params;
+  const lopId = useRoute<RouteProp<RootStackParamList, 'DiemDanhCham'>>().params.lop.id;
   const register = useRegister<DiemDanhItem>({
     load: (ngay) => teacherRepositoryProvider().diemDanhBoard(lopId, ngay),
     save: (ngay, rows) => teacherRepositoryProvider().luuDiemDanh(lopId, ngay, rows),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DateTime } from '@/core/utils/date-time';
 import * as DatePicker from '@/core/widgets/DatePicker';
 import { deferred } from '@/test-utils/deferred';
+import { AppLop } from '@/features/teacher/models/teacher-models';
 import { renderPages } from '@/test-utils/render-pages';
 
 import { ChamAnScreen } from '../ChamAnScreen';
@@ -82,7 +83,10 @@ async function pickDay(current: string, day: string) {
 }
 
 async function openAttendance() {
-  renderPages({ DiemDanhCham: DiemDanhChamScreen }, { lopId: 'lop-1' });
+  renderPages(
+    { DiemDanhCham: DiemDanhChamScreen },
+    { lop: AppLop.parse({ id: 'lop-1', ten: 'Lớp Mầm 1' }) },
+  );
   await screen.findByText('Tất cả đi học');
 }
 
@@ -161,7 +165,10 @@ describe('attendance register', () => {
 
   test('an empty board shows its empty state, and "Lưu" sends an empty list', async () => {
     board(DIEM_DANH, []);
-    renderPages({ DiemDanhCham: DiemDanhChamScreen }, { lopId: 'lop-1' });
+    renderPages(
+      { DiemDanhCham: DiemDanhChamScreen },
+      { lop: AppLop.parse({ id: 'lop-1', ten: 'Lớp Mầm 1' }) },
+    );
     expect(await screen.findByText('Lớp chưa có học sinh')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Lưu'));
     await screen.findByText('Đã lưu điểm danh ngày 19/09/2025.');
@@ -233,7 +240,10 @@ describe('attendance register', () => {
       return d.promise;
     });
     mockSchool.on('POST', /diem-danh$/, () => ok());
-    renderPages({ DiemDanhCham: DiemDanhChamScreen }, { lopId: 'lop-1' });
+    renderPages(
+      { DiemDanhCham: DiemDanhChamScreen },
+      { lop: AppLop.parse({ id: 'lop-1', ten: 'Lớp Mầm 1' }) },
+    );
     await waitFor(() => expect(replies.has('2025-09-19')).toBe(true));
 
     // 19/09 is still pending when 18/09 is picked and answered.
@@ -279,7 +289,10 @@ describe('attendance register', () => {
     mockSchool.on('GET', /diem-danh$/, () => {
       throw new TypeError('bad payload');
     });
-    renderPages({ DiemDanhCham: DiemDanhChamScreen }, { lopId: 'lop-1' });
+    renderPages(
+      { DiemDanhCham: DiemDanhChamScreen },
+      { lop: AppLop.parse({ id: 'lop-1', ten: 'Lớp Mầm 1' }) },
+    );
     expect(await screen.findByText('Đã có lỗi xảy ra. Vui lòng thử lại.')).toBeOnTheScreen();
     board(DIEM_DANH, ATTENDANCE);
     fireEvent.press(screen.getByText('Thử lại'));
@@ -322,7 +335,7 @@ describe('meal register', () => {
 
   async function openMeals(rows: unknown[] = MEALS) {
     board(CHAM_AN, rows);
-    renderPages({ ChamAn: ChamAnScreen }, { lopId: 'lop-1' });
+    renderPages({ ChamAn: ChamAnScreen }, { lop: AppLop.parse({ id: 'lop-1', ten: 'Lớp Mầm 1' }) });
     await screen.findByText('Tất cả ăn hết');
   }
   const sentItems = () =>

@@ -1,0 +1,210 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { invalidate, queryClient } from '@/core/data/query-client';
+import { BaiDang } from '@/features/parent/models/feature-models';
+import {
+  AppLop,
+  DonNghiGv,
+  GvDashboard,
+  type DanThuocGv,
+  type HoiThoaiGv,
+} from '@/features/teacher/models/teacher-models';
+import {
+  danThuocGvProvider,
+  donNghiGvProvider,
+  lopProvider,
+} from '@/features/teacher/teacher-providers';
+import { cleanUpHosts, leavePages, renderStack, type Screens } from '@/test-utils/render-stack';
+
+import { LopCuaToiScreen } from '../LopCuaToiScreen';
+
+const mockRepo = {
+  dashboard: jest.fn<Promise<GvDashboard>, []>(),
+  lop: jest.fn<Promise<AppLop[]>, []>(),
+  donNghi: jest.fn<Promise<DonNghiGv[]>, []>(),
+  danThuoc: jest.fn<Promise<DanThuocGv[]>, [string]>(),
+  hoiThoai: jest.fn<Promise<HoiThoaiGv[]>, []>(),
+  bangTin: jest.fn<Promise<BaiDang[]>, []>(),
+};
+const mockCamera = jest.fn(async () => ({ bat: false, cameras: [] }));
+jest.mock('@/features/teacher/data/teacher-repository', () => ({
+  teacherRepositoryProvider: () => mockRepo,
+}));
+jest.mock('@/core/data/camera-repository', () => {
+  const { futureProvider } = jest.requireActual('@/core/data/query-client');
+  return { gvCameraProvider: futureProvider(['gvCamera'], () => mockCamera()) };
+});
+
+const LOP = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    AppLop.parse({ id: `lop-${i}`, ten: `Lớp ${i + 1}`, siSo: 5 }),
+  );
+const DASH = GvDashboard.parse({
+  tongSiSo: 8,
+  daDiemDanh: 5,
+  choDuyet: 2,
+  thuocChoXuLy: 0,
+  nhanXetChuaGui: 0,
+  tinChuaDoc: 0,
+  sinhNhat: [],
+});
+
+function Opened() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+// The register pages are registered by their own features; here they show their params.
+const PAGES = Object.fromEntries(
+  ['DiemDanhCham', 'DuyetDon', 'LopDetail'].map((n) => [n, Opened as ComponentType]),
+) as Screens;
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  for (const f of Object.values(mockRepo)) f.mockReset();
+  mockRepo.dashboard.mockResolvedValue(DASH);
+  mockRepo.lop.mockResolvedValue(LOP(1));
+  mockRepo.donNghi.mockResolvedValue([]);
+  mockRepo.danThuoc.mockResolvedValue([]);
+  mockRepo.hoiThoai.mockResolvedValue([]);
+  mockRepo.bangTin.mockResolvedValue([]);
+});
+afterEach(() => {
+  leavePages();
+  cleanUpHosts();
+  queryClient.clear();
+});
+
+async function open() {
+  const r = await renderStack(LopCuaToiScreen, PAGES, queryClient);
+  await flush();
+  await flush();
+  return r;
+}
+
+const calls = () =>
+  Object.fromEntries(Object.entries(mockRepo).map(([k, f]) => [k, f.mock.calls.length]));
+
+describe('the to-do card', () => {
+  test('with the dashboard: its counts win; the start asks each endpoint once', async () => {
+    mockRepo.donNghi.mockResolvedValue([
+      DonNghiGv.parse({ id: 'd', hoSoTreId: 't', trangThai: 1 }),
+    ]);
+    await open();
+    expect(screen.getByText('Đã 5/8 trẻ')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    // The lists are asked for only while the dashboard had no value, at the start.
+    for (const f of Object.values(mockRepo)) expect(f).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed dashboard: no overview, counts from the lists (leave in state 1 only)', async () => {
+    mockRepo.dashboard.mockRejectedValue(new Error('offline'));
+    mockRepo.donNghi.mockResolvedValue(
+      [1, 2, 3, 1].map((trangThai, i) =>
+        DonNghiGv.parse({ id: `d${i}`, hoSoTreId: 't', trangThai }),
+      ),
+    );
+    await open();
+    await flush();
+    expect(screen.queryByText('Tổng quan hôm nay')).toBeNull();
+    expect(screen.queryByText('Điểm danh', { exact: true })).toBeOnTheScreen();
+    expect(screen.getByText('Đơn xin nghỉ')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+
+  test('nothing to do shows the celebration', async () => {
+    mockRepo.dashboard.mockRejectedValue(new Error('offline'));
+    await open();
+    await flush();
+    expect(screen.getByText('Tuyệt vời! Không còn việc tồn đọng.')).toBeOnTheScreen();
+  });
+});
+
+describe('birthdays', () => {
+  test.each([0, 1, 5])('%i upcoming', async (n) => {
+    mockRepo.dashboard.mockResolvedValue(
+      GvDashboard.parse({
+        ...DASH,
+        sinhNhat: Array.from({ length: n }, (_, i) => ({
+          hoSoTreId: `t${i}`,
+          hoTen: `Bé ${i}`,
+          tuoi: 4,
+          conMayNgay: i,
+        })),
+      }),
+    );
+    await open();
+    expect(screen.queryByText('Sinh nhật sắp tới') !== null).toBe(n > 0);
+    expect(screen.queryAllByText('4 tuổi')).toHaveLength(n);
+  });
+});
+
+describe('choosing a class for a register', () => {
+  const tapAttendance = async () => {
+    fireEvent.press(screen.getAllByText('Điểm danh')[0]);
+    await flush();
+  };
+
+  test('one class opens its register at once', async () => {
+    await open();
+    await tapAttendance();
+    expect(screen.getByText(/^DiemDanhCham \{"lop":\{"id":"lop-0"/)).toBeOnTheScreen();
+  });
+
+  test('two classes offer "Chọn lớp"; a row opens that class', async () => {
+    mockRepo.lop.mockResolvedValue(LOP(2));
+    await open();
+    await tapAttendance();
+    expect(screen.getByText('Chọn lớp')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByText('Lớp 2').at(-1)!);
+    await flush();
+    expect(screen.getByText(/^DiemDanhCham \{"lop":\{"id":"lop-1"/)).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void]>([
+    ['no class', () => mockRepo.lop.mockResolvedValue([])],
+    ['a failed list', () => mockRepo.lop.mockRejectedValue(new Error('offline'))],
+  ])('%s: the snack bar and nothing opened', async (_, arrange) => {
+    arrange();
+    await open();
+    await tapAttendance();
+    expect(screen.getByText('Chưa có lớp được phân công.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^DiemDanhCham/)).toBeNull();
+  });
+});
+
+describe('refreshing', () => {
+  test('the tab tap reloads only the classes while the dashboard is loaded', async () => {
+    await open();
+    const before = calls();
+    // What the shell's tab tap invalidates.
+    await act(async () => {
+      for (const p of [lopProvider(), donNghiGvProvider(), danThuocGvProvider()]) {
+        void invalidate(p, queryClient);
+      }
+    });
+    await flush();
+    const after = calls();
+    expect(after.lop).toBe(before.lop + 1);
+    expect(after.dashboard).toBe(before.dashboard);
+    expect(after.donNghi).toBe(before.donNghi);
+    expect(after.danThuoc).toBe(before.danThuoc);
+  });
+
+  test('the pull reloads dashboard, classes and feed, never the camera', async () => {
+    const r = await open();
+    const before = calls();
+    const cams = mockCamera.mock.calls.length;
+    const scroll = r.UNSAFE_root.findAll((n) => typeof n.props.refreshControl === 'object')[0];
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await flush();
+    const after = calls();
+    for (const k of ['dashboard', 'lop', 'bangTin'] as const) expect(after[k]).toBe(before[k] + 1);
+    expect(after.donNghi).toBe(before.donNghi);
+    expect(mockCamera.mock.calls.length).toBe(cams);
+  });
+});
