@@ -12,7 +12,7 @@ import { ThongBaoTab } from '@/features/parent/screens/ThongBaoTab';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
 import { shellPages } from '@/features/shell/shell-pages';
-import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
+import { DangBaiBanner } from '@/features/teacher/widgets/DangBaiBanner';
 import { ThongBaoGvTab } from '@/features/teacher/screens/ThongBaoGvTab';
 import { mediaPages } from '@/features/shared/media/media-pages';
 
