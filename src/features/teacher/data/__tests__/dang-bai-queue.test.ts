@@ -309,3 +309,23 @@ test('job ids stay unique within one millisecond', () => {
   expect(new Set(ids).size).toBe(50);
   expect(ids.every((id) => /^job\d{16}$/.test(id))).toBe(true);
 });
+
+test("a posted job shows in the class's parent feed with its untagged counts", async () => {
+  const j = job({
+    tieuDe: 'Bé tập thể dục',
+    media: [photo('A'), photo('B')],
+    theTheoMedia: new Map([['A', ['hs-01']]]),
+  });
+  dangBaiQueueProvider.getState().themVaChay(j);
+  await until(() => find(j.id)?.trangThai === TrangThaiDang.xong);
+  const gv = await stub.http.get('/api/app/giao-vien/bang-tin');
+  const mine = (gv.data.duLieu as { tieuDe: string }[])[0];
+  expect(mine).toMatchObject({ tieuDe: 'Bé tập thể dục', soAnhChuaThe: 1 });
+  await stub.signIn('0901234567');
+  const ph = await stub.http.get('/api/app/phu-huynh/con/hs-01/bang-tin');
+  expect((ph.data.duLieu as object[])[0]).toMatchObject({
+    tieuDe: 'Bé tập thể dục',
+    lopTen: 'Lớp Mầm 1',
+    coConToi: true,
+  });
+});
