@@ -4,7 +4,7 @@ import { NhanTinTab } from '@/features/parent/screens/NhanTinTab';
 import { BangTinTab } from '@/features/parent/screens/BangTinTab';
 import type { RoleTabs } from '@/features/shell/role-tabs';
 import { homeShellWith } from '@/features/shell/screens/HomeShell';
-import { DangBaiBanner } from '@/features/shell/widgets/DangBaiBanner';
+import { DangBaiBanner } from '@/features/teacher/widgets/DangBaiBanner';
 import { BangTinGvTab } from '@/features/teacher/screens/BangTinGvTab';
 import { LopCuaToiScreen } from '@/features/teacher/screens/LopCuaToiScreen';
 import { NhanTinGvTab } from '@/features/teacher/screens/NhanTinGvTab';

@@ -4,6 +4,7 @@ import { authPages } from '@/features/auth/pages';
 import { sharedPages } from '@/features/shared/screens/shared-pages';
 import { accountPages } from '@/features/shell/account-pages';
 import { daoTaoPages } from '@/features/teacher/pages/dao-tao-pages';
+import { dangBaiPages } from '@/features/teacher/pages/dang-bai-pages';
 import { postPages } from '@/features/shared/posts/post-pages';
 import { postTagPages } from '@/features/teacher/pages/post-tag-pages';
 import { registersPages } from '@/features/teacher/pages/registers-pages';
@@ -44,4 +45,5 @@ export const appPages: PageTable = {
   ...carePages,
   ...remarksPages,
   ...classPages,
+  ...dangBaiPages,
 };

@@ -45,6 +45,17 @@ export const videoCompressor = {
     return f.size;
   },
 
+  /** Deletes one file the compressor wrote, once nothing uploads it any more. */
+  async release(uri: string): Promise<void> {
+    if (!outputs.delete(uri)) return;
+    try {
+      const f = new File(uri);
+      if (f.exists) f.delete();
+    } catch {
+      // Left in the cache folder, which the system clears in time.
+    }
+  },
+
   /** Deletes every file the compressor wrote; a file already gone is no failure. */
   async cleanUp(): Promise<void> {
     for (const uri of [...outputs]) {

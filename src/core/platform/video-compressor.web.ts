@@ -11,5 +11,7 @@ export const videoCompressor = {
     throw new Error('The browser holds videos as files only');
   },
 
+  async release(_uri: string): Promise<void> {},
+
   async cleanUp(): Promise<void> {},
 };
