@@ -150,7 +150,9 @@ test('a teacher edits the name and sees it on the tab', async ({ page, stub }) =
   await name.fill('  Trần Thu Hằng ');
   await page.getByRole('button', { name: 'Lưu thay đổi' }).click();
   await expect(page.getByText('Đã cập nhật hồ sơ.')).toBeVisible();
-  await expect(page.getByText('Trần Thu Hằng', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Trần Thu Hằng', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   const sent = (await stub.requests()).find((r) => r.path === '/api/app/auth/cap-nhat-ho-so');
   expect(sent?.body).toEqual({
     hoTen: 'Trần Thu Hằng',

@@ -76,7 +76,9 @@ test('a post with photos, a tagged child and a video goes up in the background',
   });
 
   await tab(page, 'Bảng tin').click();
-  await expect(page.getByText('Bé vui chơi ngoài trời').first()).toBeVisible();
+  await expect(
+    page.getByText('Bé vui chơi ngoài trời').filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(page.getByText(/Gắn thẻ: .*Nguyễn Minh Khôi/).first()).toBeVisible();
 });
 

@@ -106,7 +106,7 @@ test('from the notification feed: a medicine instruction received and given, lea
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
   await page.getByLabel(/^Đơn nghỉ mới cần duyệt(, chưa đọc)?$/).click();
-  await expect(page.getByText('Đơn xin nghỉ')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Đơn xin nghỉ' })).toBeVisible();
   for (let left = 2; left > 0; left--) {
     await expect(page.getByRole('button', { name: 'Duyệt', exact: true })).toHaveCount(left);
     await page.getByRole('button', { name: 'Duyệt', exact: true }).first().click();

@@ -10,8 +10,11 @@ async function openBoard(page: Page) {
   await page.goto('/');
   await signIn(page, TEACHER);
   await tab(page, 'Lớp học').click();
-  await page.getByText('Nhận xét', { exact: true }).first().click();
-  await expect(page.getByText('19/09/2025').first()).toBeVisible();
+  await page.getByText('Nhận xét', { exact: true }).filter({ visible: true }).first().click();
+  // Two classes: the sheet asks which.
+  await expect(page.getByText('Chọn lớp', { exact: true })).toBeVisible();
+  await page.getByText('5 học sinh', { exact: true }).filter({ visible: true }).last().click();
+  await expect(page.getByText('19/09/2025').filter({ visible: true }).first()).toBeVisible();
 }
 
 // The class card opens the class, whose children each open their profile.
@@ -20,10 +23,15 @@ async function openProfile(page: Page) {
   await signIn(page, TEACHER);
   await tab(page, 'Lớp học').click();
   await page
-    .getByText(/^\d+ học sinh/)
+    .getByText(/\d+ học sinh$/)
+    .filter({ visible: true })
     .first()
     .click();
-  await page.getByText('Nguyễn Minh Khôi', { exact: true }).first().click();
+  await page
+    .getByText('Nguyễn Minh Khôi', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page.getByText('Hồ sơ học sinh')).toBeVisible();
 }
 
