@@ -55,8 +55,8 @@ export function HomeBanner({ name, schoolName, logoUrl }: HomeBannerProps) {
   );
 }
 
-/** The logo at 30 high and its own width; nothing at all when it fails. */
-function SchoolLogo({ url }: { url: string }) {
+/** A school logo at `height` and its own width, left-aligned; nothing at all when it fails. */
+export function SchoolLogo({ url, height = LOGO_HEIGHT }: { url: string; height?: number }) {
   const [width, setWidth] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -64,22 +64,22 @@ function SchoolLogo({ url }: { url: string }) {
     let live = true;
     Image.getSize(
       url,
-      (w, h) => live && h > 0 && setWidth((LOGO_HEIGHT * w) / h),
+      (w, h) => live && h > 0 && setWidth((height * w) / h),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, height]);
 
   if (failed) return null;
   return (
-    <View style={styles.logoBox}>
+    <View style={[styles.logoBox, { height }]} testID="school-logo">
       {width !== null && (
         <Image
           source={{ uri: url }}
           resizeMode="contain"
-          style={{ height: LOGO_HEIGHT, width, maxWidth: '100%' }}
+          style={{ height, width, maxWidth: '100%' }}
           onError={() => setFailed(true)}
         />
       )}
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   left: { flex: 1, alignItems: 'flex-start' },
-  logoBox: { height: LOGO_HEIGHT, marginBottom: 4, alignSelf: 'stretch' },
+  logoBox: { marginBottom: 4, alignSelf: 'stretch' },
   school: { fontSize: 13 },
   gap: { height: 2 },
   hello: { fontSize: 14, color: css(AppColors.muted) },

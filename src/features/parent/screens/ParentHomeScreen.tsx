@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidate } from '@/core/data/query-client';
@@ -13,6 +12,7 @@ import { thuVN } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
+import { SchoolLogo } from '@/core/widgets/HomeBanner';
 import { ShimmerArea, Skeleton } from '@/core/widgets/Skeleton';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
@@ -70,36 +70,6 @@ function HomeSkeleton() {
   );
 }
 
-/** The school logo, 28 high at its own width, left-aligned; nothing when it cannot load. */
-function SchoolLogo({ url }: { url: string }) {
-  const [width, setWidth] = useState<number>();
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      url,
-      (w, h) => live && h > 0 && setWidth((LOGO_HEIGHT * w) / h),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  if (failed) return null;
-  return (
-    <View style={styles.logoBox} testID="school-logo">
-      {width !== undefined ? (
-        <Image
-          source={{ uri: url }}
-          resizeMode="contain"
-          style={{ height: LOGO_HEIGHT, width, maxWidth: '100%' }}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 /** The greeting row: school, "Xin chào," and the parent's name; today's date on the right. */
 function Greeting() {
   const colors = useAppColors();
@@ -110,7 +80,7 @@ function Greeting() {
     <View style={styles.greeting}>
       <View style={styles.grow}>
         {logoUrl ? (
-          <SchoolLogo key={logoUrl} url={logoUrl} />
+          <SchoolLogo key={logoUrl} url={logoUrl} height={LOGO_HEIGHT} />
         ) : hoSo?.tenTruong ? (
           <Text style={[styles.school, font(700), { color: css(colors.primaryDark) }]}>
             {hoSo.tenTruong}
@@ -313,7 +283,6 @@ const styles = StyleSheet.create({
   },
   headerContent: { paddingHorizontal: 16, paddingBottom: 18, gap: 16 },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  logoBox: { height: LOGO_HEIGHT, marginBottom: 4, alignSelf: 'stretch' },
   school: { fontSize: 13, marginBottom: 2 },
   hello: { fontSize: 14, color: css(AppColors.muted) },
   parentName: { fontSize: 21, color: css(AppColors.ink) },
