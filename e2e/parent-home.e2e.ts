@@ -101,12 +101,16 @@ test("the first child's day answering late never shows once the second is chosen
 }) => {
   await stub.fault({ path: '/phu-huynh/con/hs-01/home$', delayMs: 2500, times: 1 });
   await page.reload();
+  // Switch only once the late request is out, else there is no race to lose.
+  await expect
+    .poll(
+      async () => (await stub.requests()).filter((r) => r.path.endsWith('/hs-01/home')).length,
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(2);
   await switcher(page, 'Bé Bin').click();
   await page.getByRole('button', { name: 'Nguyễn Bảo Ngọc' }).click();
   await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();
-  await expect
-    .poll(async () => (await stub.requests()).filter((r) => r.path.endsWith('/hs-01/home')).length)
-    .toBe(2);
   await page.waitForTimeout(3000);
   await expect(page.getByText('Bé Na', { exact: true })).toBeVisible();
   await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();
