@@ -3,13 +3,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appPages, topScreens } from '@/app-pages';
 import { AppConfig } from '@/core/config/app-config';
 import { queryClient } from '@/core/data/query-client';
+import { GestureRoot } from '@/core/platform/gesture-root';
 import { pushAdapter } from '@/core/platform/push';
 import { provideRoutingInputs } from '@/core/push/push-routing';
 import { AppNavigator } from '@/core/router/AppNavigator';
@@ -26,7 +26,6 @@ import {
   whenRestored,
 } from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
-import { selectedChildProvider } from '@/features/parent/parent-providers';
 
 /** Messages that arrive in the background are shown by the system; nothing to do here. */
 export async function _fcmBackgroundHandler(_message: unknown): Promise<void> {}
@@ -51,12 +50,31 @@ export async function startUp(): Promise<void> {
   }
 }
 
+let selectedChildId: (() => string | undefined) | undefined;
+
+/**
+ * The parent's data layer stays out of the first script: it loads beside the restore, and a
+ * tapped message is routed only once both are done, so the selected child is there to read.
+ */
+function loadSelectedChild(): Promise<void> {
+  return import('@/features/parent/parent-providers').then(({ selectedChildProvider }) => {
+    selectedChildId = () => selectedChildProvider()?.id;
+  });
+}
+
 /** Push routing's inputs: the sign-in state, the parent's selected child, the restore's end. */
 export function _routingInputs(): void {
+  let selection: Promise<void> | undefined;
   provideRoutingInputs({
     authState: () => useAuthController.getState(),
-    selectedChildId: () => selectedChildProvider()?.id,
-    restored: () => whenRestored(),
+    selectedChildId: () => selectedChildId?.(),
+    restored: () => {
+      // A failed load is tried again at the next tap.
+      selection ??= loadSelectedChild().catch(() => {
+        selection = undefined;
+      });
+      return Promise.all([whenRestored(), selection]).then(() => undefined);
+    },
   });
 }
 
@@ -68,11 +86,11 @@ export function useAuthStatus() {
 /** The providers every screen runs inside. */
 export function ProviderScope({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

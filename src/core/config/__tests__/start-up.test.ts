@@ -57,3 +57,18 @@ test('start-up goes on when push cannot be initialised', async () => {
   await expect(startUp()).resolves.toBeUndefined();
   expect(bg).not.toHaveBeenCalled();
 });
+
+describe('push routing at start', () => {
+  test("a parent's tap is routed once the selected child can be read", async () => {
+    const { _routingInputs } = await import('@/main');
+    const { appRoutingRef } = await import('@/core/push/push-routing');
+    const { useAuthController } = await import('@/features/auth/data/auth-controller');
+    const parent = await import('@/features/parent/parent-providers');
+    const selected = jest.spyOn(parent, 'selectedChildProvider');
+    selected.mockReturnValue({ id: 'hs-02' } as ReturnType<typeof parent.selectedChildProvider>);
+    useAuthController.setState({ status: 'signedOut' });
+    _routingInputs();
+    await appRoutingRef.restored();
+    expect(appRoutingRef.selectedChildId()).toBe('hs-02');
+  });
+});

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { css, useAppColors, withOpacity } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
@@ -9,6 +8,8 @@ import type { DateTime } from '@/core/utils/date-time';
 import { firstChar } from '@/core/widgets/AppAvatar';
 import { moMedia } from '@/features/shared/media/mo-media';
 import { MediaGrid } from '@/features/shared/widgets/MediaGrid';
+
+import { TouchArea, useBubbleTouch } from './bubble-touch';
 
 const WHITE = 0xffffffff;
 const RED = 0xffef4444;
@@ -70,42 +71,19 @@ function TinNhanView(p: ChatMessageBubbleProps) {
     latest.current = p;
   });
   const { testID } = p;
-  const hasLongPress = p.onLongPress !== undefined;
-  const gestures = useMemo(() => {
-    const pillLong = Gesture.LongPress()
-      .runOnJS(true)
-      .onStart(() => call(latest.current.onHeart));
-    const pillTap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_e, ok) => {
-        if (!ok) return;
-        const q = latest.current;
-        call(q.soTim >= 1 ? q.onWhoHearted : q.onHeart);
-      });
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd((_e, ok) => {
-        if (ok) call(latest.current.onHeart);
-      });
-    const longPress = Gesture.LongPress()
-      .enabled(hasLongPress)
-      .runOnJS(true)
-      .onStart(() => call(latest.current.onLongPress));
-    if (testID) {
-      pillLong.withTestId(`${testID}-tim-giu`);
-      pillTap.withTestId(`${testID}-tim-cham`);
-      doubleTap.withTestId(`${testID}-cham-hai-lan`);
-      longPress.withTestId(`${testID}-nhan-giu`);
-    }
-    // The pill's own tap and long press win over the bubble's gestures.
-    pillLong.blocksExternalGesture(doubleTap, longPress);
-    pillTap.blocksExternalGesture(doubleTap, longPress);
-    return {
-      pill: Gesture.Exclusive(pillLong, pillTap),
-      bubble: Gesture.Race(doubleTap, longPress),
-    };
-  }, [testID, hasLongPress]);
+  const touch = useBubbleTouch(
+    () => {
+      const q = latest.current;
+      return {
+        onDoubleTap: () => call(q.onHeart),
+        onLongPress: () => call(q.onLongPress),
+        onPillTap: () => call(q.soTim >= 1 ? q.onWhoHearted : q.onHeart),
+        onPillLongPress: () => call(q.onHeart),
+      };
+    },
+    p.onLongPress !== undefined,
+    testID,
+  );
 
   const { mine, media, noiDung, tenNguoiGui, traLoiTom, traLoiTen, lastOfChain: last } = p;
   const hasMedia = media.length > 0;
@@ -178,34 +156,32 @@ function TinNhanView(p: ChatMessageBubbleProps) {
   );
 
   const bubble = (
-    <GestureDetector gesture={gestures.bubble}>
-      <View
-        testID={testID}
-        collapsable={false}
-        style={{ paddingBottom: spacing, maxWidth: screenWidth * 0.72, flexShrink: 1 }}
-      >
-        {content}
-        {pillShown ? (
-          <GestureDetector gesture={gestures.pill}>
-            <View
-              testID={testID ? `${testID}-tim` : undefined}
-              collapsable={false}
-              style={[
-                styles.pillArea,
-                { bottom: spacing - PILL_HANG - pillPadBottom, paddingBottom: pillPadBottom },
-                mine ? { left: 8 - PILL_TOUCH } : { right: 8 - PILL_TOUCH },
-              ]}
-            >
-              <TimGocView
-                soTim={p.soTim}
-                toiDaTim={p.toiDaTim}
-                testID={testID ? `${testID}-tim-goc` : undefined}
-              />
-            </View>
-          </GestureDetector>
-        ) : null}
-      </View>
-    </GestureDetector>
+    <TouchArea
+      touch={touch}
+      part="bubble"
+      testID={testID}
+      style={{ paddingBottom: spacing, maxWidth: screenWidth * 0.72, flexShrink: 1 }}
+    >
+      {content}
+      {pillShown ? (
+        <TouchArea
+          touch={touch}
+          part="pill"
+          testID={testID ? `${testID}-tim` : undefined}
+          style={[
+            styles.pillArea,
+            { bottom: spacing - PILL_HANG - pillPadBottom, paddingBottom: pillPadBottom },
+            mine ? { left: 8 - PILL_TOUCH } : { right: 8 - PILL_TOUCH },
+          ]}
+        >
+          <TimGocView
+            soTim={p.soTim}
+            toiDaTim={p.toiDaTim}
+            testID={testID ? `${testID}-tim-goc` : undefined}
+          />
+        </TouchArea>
+      ) : null}
+    </TouchArea>
   );
 
   if (mine) return <View style={[styles.row, styles.rowMine]}>{bubble}</View>;
