@@ -2,15 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { invalidate } from '@/core/data/query-client';
@@ -22,6 +14,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { BaiDang } from '@/features/parent/models/feature-models';
 import { bangTinProvider, useSelectedChild } from '@/features/parent/parent-providers';
 import { moMedia } from '@/features/shared/media/mo-media';
@@ -70,7 +63,6 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
   const [measured, setWidth] = useState(0);
   const width = measured > 0 ? measured : window.width - 32;
   const refresh = () => void invalidate(bangTinProvider(hoSoTreId), client);
-  const colors = useAppColors();
 
   if (query.status === 'pending') return <SkeletonList count={4} />;
   if (query.status === 'error') return <ErrorState error={query.error} onRetry={refresh} />;
@@ -85,14 +77,7 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
       renderItem={({ item }) => <BaiDangCard post={item} hoSoTreId={hoSoTreId} width={width} />}
       contentContainerStyle={styles.list}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={refresh}
-          colors={[css(colors.primary)]}
-          tintColor={css(colors.primary)}
-        />
-      }
+      refreshControl={<PullToRefresh onRefresh={refresh} />}
       alwaysBounceVertical
     />
   );

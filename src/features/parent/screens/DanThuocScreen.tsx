@@ -22,15 +22,14 @@ import { parentRepositoryProvider } from '@/features/parent/data/parent-reposito
 import type { DanThuoc } from '@/features/parent/models/feature-models-day';
 import { danThuocProvider } from '@/features/parent/parent-providers';
 import { DateField } from '@/features/parent/widgets/DateField';
+import { mauDung } from '@/features/shared/widgets/StatusPill';
 
 import {
-  AMBER,
   cardStyles,
   formStyles,
   GREEN,
   guiDuoiOverlay,
   KindChips,
-  RED,
   RequestList,
   SendButton,
   StatusPill,
@@ -46,12 +45,6 @@ export const LOAI_THUOC = [
 
 /** As many photos as the form's label announces. */
 export const MAX_ANH_DAN_THUOC = 5;
-
-export function mauTrangThaiDung(trangThaiDung: number) {
-  if (trangThaiDung === 1) return GREEN;
-  if (trangThaiDung === 2) return RED;
-  return AMBER;
-}
 
 /** A child's medicine instructions and the form that sends a new one. */
 export function DanThuocScreen() {
@@ -87,7 +80,7 @@ function DanThuocCard({ don }: { don: DanThuoc }) {
     <SoftCard>
       <View style={cardStyles.head}>
         <Text style={[cardStyles.headText, font(700)]}>{don.loaiTen}</Text>
-        <StatusPill text={don.trangThaiDungTen} color={mauTrangThaiDung(don.trangThaiDung)} />
+        <StatusPill text={don.trangThaiDungTen} color={mauDung(don.trangThaiDung)} />
       </View>
       <Text style={[cardStyles.muted, font(400)]}>
         {`${dMy(don.tuNgay)} → ${dMy(don.denNgay)}`}

@@ -19,15 +19,13 @@ import { parentRepositoryProvider } from '@/features/parent/data/parent-reposito
 import type { DonNghi } from '@/features/parent/models/feature-models-day';
 import { donNghiProvider } from '@/features/parent/parent-providers';
 import { DateField } from '@/features/parent/widgets/DateField';
+import { mauDon } from '@/features/shared/widgets/StatusPill';
 
 import {
-  AMBER,
   cardStyles,
   formStyles,
-  GREEN,
   guiDuoiOverlay,
   KindChips,
-  RED,
   RequestList,
   SendButton,
   StatusPill,
@@ -40,12 +38,6 @@ export const LOAI_NGHI = [
   [2, 'Việc riêng'],
   [3, 'Khác'],
 ] as const;
-
-export function mauTrangThai(trangThai: number) {
-  if (trangThai === 2) return GREEN;
-  if (trangThai === 3) return RED;
-  return AMBER;
-}
 
 /** A child's leave requests and the form that asks for a new one. */
 export function DonNghiScreen() {
@@ -83,7 +75,7 @@ function DonNghiCard({ don }: { don: DonNghi }) {
         <Text style={[cardStyles.headText, font(700)]}>
           {`${dMy(don.tuNgay)} → ${dMy(don.denNgay)}`}
         </Text>
-        <StatusPill text={don.trangThaiTen} color={mauTrangThai(don.trangThai)} />
+        <StatusPill text={don.trangThaiTen} color={mauDon(don.trangThai)} />
       </View>
       <Text style={[cardStyles.muted, font(400)]}>{`${don.loaiTen} • ${don.soNgay} ngày`}</Text>
       {don.lyDo ? <Text style={[cardStyles.text, font(400)]}>{don.lyDo}</Text> : null}

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SkeletonList } from '@/core/widgets/Skeleton';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { HoiThoai } from '@/features/parent/models/feature-models';
 import { hoiThoaiProvider, useSelectedChild } from '@/features/parent/parent-providers';
 
@@ -69,14 +70,7 @@ export function NhanTinTab() {
     );
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={refresh}
-      colors={[css(colors.primary)]}
-      tintColor={css(colors.primary)}
-    />
-  );
+  const refreshControl = <PullToRefresh onRefresh={refresh} />;
 
   let body;
   if (query.status === 'pending') {

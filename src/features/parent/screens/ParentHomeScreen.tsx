@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidate } from '@/core/data/query-client';
@@ -14,6 +14,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { SchoolLogo } from '@/core/widgets/HomeBanner';
 import { ShimmerArea, Skeleton } from '@/core/widgets/Skeleton';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
 import type { AppCon } from '@/features/parent/models/parent-models';
@@ -190,7 +191,6 @@ function Header({ child, nhieuCon }: { child: AppCon; nhieuCon: boolean }) {
 
 /** The parent's "Trang chủ" tab: the selected child's day, fees, features and news. */
 export function ParentHomeScreen() {
-  const colors = useAppColors();
   const client = useQueryClient();
   const children = useQuery(childrenProvider());
   const child = useSelectedChild();
@@ -232,14 +232,7 @@ export function ParentHomeScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={refresh}
-          colors={[css(colors.primary)]}
-          tintColor={css(colors.primary)}
-        />
-      }
+      refreshControl={<PullToRefresh onRefresh={refresh} />}
     >
       <Header child={child} nhieuCon={children.data.length >= 2} />
       {/* Keyed by the child: nothing of one child's sections carries over to another's. */}

@@ -1,18 +1,11 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
+import { AppColors, css, withOpacity, type Argb } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 
 // Pieces shared by the parent's read-only care screens (fees, attendance, remarks, records).
 
@@ -53,22 +46,12 @@ export function PullList({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const colors = useAppColors();
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={[styles.list, style]}
       alwaysBounceVertical
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefresh}
-            colors={[css(colors.primary)]}
-            tintColor={css(colors.primary)}
-          />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
     >
       {children}
     </ScrollView>

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
+import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
@@ -15,19 +15,9 @@ import { materialIcon } from '@/core/widgets/material-icon';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
+import { GREEN } from '@/features/shared/widgets/StatusPill';
 
-export const GREEN: Argb = 0xff22c55e;
-export const RED: Argb = 0xffef4444;
-export const AMBER: Argb = 0xfff59e0b;
-
-/** A status label in its state colour on that colour at 12 %. */
-export function StatusPill({ text, color }: { text: string; color: Argb }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: css(withOpacity(color, 0.12)) }]}>
-      <Text style={[styles.pillText, font(700), { color: css(color) }]}>{text}</Text>
-    </View>
-  );
-}
+export { AMBER, GREEN, RED, StatusPill } from '@/features/shared/widgets/StatusPill';
 
 /** Hides the snack bar shown, if any, and shows the text in a new one. */
 export function _toast(text: string): void {
@@ -183,8 +173,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16, gap: 12 },
   fab: { position: 'absolute', right: 16, borderRadius: 16 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

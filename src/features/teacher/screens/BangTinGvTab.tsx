@@ -1,15 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, type ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { invalidate } from '@/core/data/query-client';
@@ -23,6 +15,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { useShown } from '@/core/widgets/use-shown';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { BaiDang } from '@/features/parent/models/feature-models';
 import { moMedia } from '@/features/shared/media/mo-media';
 import {
@@ -150,14 +143,7 @@ export function BangTinGvTab() {
         alwaysBounceVertical
         initialNumToRender={4}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={lamMoi}
-            colors={[css(colors.primary)]}
-            tintColor={css(colors.primary)}
-          />
-        }
+        refreshControl={<PullToRefresh onRefresh={lamMoi} />}
         renderItem={({ item }) => _post(item)}
       />
     );

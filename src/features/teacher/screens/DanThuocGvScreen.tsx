@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { css, useAppColors, type Argb } from '@/core/theme/app-colors';
+import { css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { materialIcon } from '@/core/widgets/material-icon';
@@ -12,21 +12,9 @@ import { moMedia } from '@/features/shared/media/mo-media';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 import type { DanThuocGv } from '@/features/teacher/models/teacher-models';
 import { danThuocGvProvider } from '@/features/teacher/teacher-providers';
+import { mauDung } from '@/features/shared/widgets/StatusPill';
 
-import {
-  AMBER,
-  GREEN,
-  RED,
-  StatusPill,
-  TaskListPage,
-  taskStyles,
-  useTaskAction,
-} from './task-parts';
-
-/** The pill's colour for today's dose: given, not given, or still open. */
-export function mauDung(trangThaiDung: number): Argb {
-  return trangThaiDung === 1 ? GREEN : trangThaiDung === 2 ? RED : AMBER;
-}
+import { GREEN, RED, StatusPill, TaskListPage, taskStyles, useTaskAction } from './task-parts';
 
 /** Today's medicine instructions: receive each one, then record whether it was given. */
 export function DanThuocGvScreen() {

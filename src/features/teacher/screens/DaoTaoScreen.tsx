@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { pushForResult } from '@/core/router/push-for-result';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
@@ -8,6 +8,7 @@ import { font } from '@/core/theme/fonts';
 import { IconBadge } from '@/core/widgets/IconBadge';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { khoaDaoTaoProvider, type KhoaDaoTao } from '@/features/shared/data/dao-tao-repository';
 
 import {
@@ -24,7 +25,6 @@ const TRACK = 0xffeceff3;
 
 /** The training courses in force, each with the teacher's progress. */
 export function DaoTaoScreen() {
-  const colors = useAppColors();
   const client = useQueryClient();
   const khoa = useQuery(khoaDaoTaoProvider());
   const lamMoi = () => void client.invalidateQueries({ queryKey: khoaDaoTaoProvider().queryKey });
@@ -47,12 +47,7 @@ export function DaoTaoScreen() {
           contentContainerStyle={styles.list}
           refreshControl={
             // The refresh only marks the list stale; the indicator does not wait for it.
-            <RefreshControl
-              refreshing={false}
-              onRefresh={lamMoi}
-              colors={[css(colors.primary)]}
-              tintColor={css(colors.primary)}
-            />
+            <PullToRefresh onRefresh={lamMoi} />
           }
           renderItem={({ item }) => <CourseCard khoa={item} onPress={() => void _mo(item)} />}
         />

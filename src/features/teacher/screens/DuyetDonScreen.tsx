@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, css, useAppColors, type Argb } from '@/core/theme/app-colors';
+import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -9,21 +9,9 @@ import { SoftCard } from '@/core/widgets/SoftCard';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 import type { DonNghiGv } from '@/features/teacher/models/teacher-models';
 import { donNghiGvProvider } from '@/features/teacher/teacher-providers';
+import { mauDon } from '@/features/shared/widgets/StatusPill';
 
-import {
-  AMBER,
-  GREEN,
-  RED,
-  StatusPill,
-  TaskListPage,
-  taskStyles,
-  useTaskAction,
-} from './task-parts';
-
-/** The pill's colour for a request's state: approved, refused, or anything else. */
-export function mauDon(trangThai: number): Argb {
-  return trangThai === 2 ? GREEN : trangThai === 3 ? RED : AMBER;
-}
+import { RED, StatusPill, TaskListPage, taskStyles, useTaskAction } from './task-parts';
 
 /** The leave requests sent to the teacher's classes; pending ones can be approved or refused. */
 export function DuyetDonScreen() {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gvCameraProvider } from '@/core/data/camera-repository';
 import { invalidate, queryClient } from '@/core/data/query-client';
@@ -19,6 +19,7 @@ import { MediaThumb } from '@/core/widgets/MediaThumb';
 import { SkeletonTile } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { authControllerProvider } from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
 import type { BaiDang } from '@/features/parent/models/feature-models';
@@ -99,7 +100,6 @@ function ChonLop({ lops, close }: { lops: AppLop[]; close: (v?: AppLop) => void 
 
 /** The teacher's start page, the "Lớp học" tab. */
 export function LopCuaToiScreen() {
-  const colors = useAppColors();
   const client = useQueryClient();
   const hoSo = authControllerProvider()((s) => s.hoSo);
   const branding = useBranding();
@@ -137,14 +137,7 @@ export function LopCuaToiScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={_lamMoi}
-          colors={[css(colors.primary)]}
-          tintColor={css(colors.primary)}
-        />
-      }
+      refreshControl={<PullToRefresh onRefresh={_lamMoi} />}
     >
       <HomeBanner
         name={hoSo?.hoTen ?? 'Giáo viên'}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MediaCache } from '@/core/data/media-cache';
 import { invalidate } from '@/core/data/query-client';
@@ -12,6 +12,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { useCachedUri } from '@/core/widgets/use-cached-uri';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { HoiThoaiGv } from '@/features/teacher/models/teacher-models';
 import { hoiThoaiGvProvider } from '@/features/teacher/teacher-providers';
 
@@ -40,7 +41,6 @@ export function moHoiThoaiGv(h: HoiThoaiGv): void {
 
 /** The teacher's conversations, the "Nhắn tin" tab. */
 export function NhanTinGvTab({ asPage = false }: { asPage?: boolean }) {
-  const colors = useAppColors();
   const client = useQueryClient();
   const view = wholeScreenView(useQuery(hoiThoaiGvProvider()));
   const lamMoi = () => void invalidate(hoiThoaiGvProvider(), client);
@@ -57,14 +57,7 @@ export function NhanTinGvTab({ asPage = false }: { asPage?: boolean }) {
         keyExtractor={(h) => h.id}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={lamMoi}
-            colors={[css(colors.primary)]}
-            tintColor={css(colors.primary)}
-          />
-        }
+        refreshControl={<PullToRefresh onRefresh={lamMoi} />}
         renderItem={({ item }) => <Row h={item} />}
       />
     );

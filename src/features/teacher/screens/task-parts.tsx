@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
 import { useRef, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { invalidate } from '@/core/data/query-client';
-import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
-import { font } from '@/core/theme/fonts';
+import { AppColors, css } from '@/core/theme/app-colors';
 import { logFailure } from '@/core/utils/log';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
@@ -13,19 +12,9 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 
-export const GREEN: Argb = 0xff22c55e;
-export const RED: Argb = 0xffef4444;
-export const AMBER: Argb = 0xfff59e0b;
-
-/** The server's name of a state in the state's colour, on that colour at 12 %. */
-export function StatusPill({ text, color }: { text: string; color: Argb }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: css(withOpacity(color, 0.12)) }]}>
-      <Text style={[styles.pillText, font(700), { color: css(color) }]}>{text}</Text>
-    </View>
-  );
-}
+export { AMBER, GREEN, RED, StatusPill } from '@/features/shared/widgets/StatusPill';
 
 type ListProvider<T> = UseQueryOptions<T[], Error, T[], readonly unknown[]> & {
   queryKey: readonly unknown[];
@@ -48,7 +37,6 @@ export function TaskListPage<T>({
   keyOf: (item: T) => string;
   renderCard: (item: T) => ReactElement;
 }) {
-  const colors = useAppColors();
   const client = useQueryClient();
   const list = useQuery(provider);
   const refresh = () => void invalidate(provider, client);
@@ -71,12 +59,7 @@ export function TaskListPage<T>({
         ListEmptyComponent={<EmptyState icon={empty.icon} title={empty.title} />}
         refreshControl={
           // The refresh only marks the list stale; the indicator does not wait for it.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[css(colors.primary)]}
-            tintColor={css(colors.primary)}
-          />
+          <PullToRefresh onRefresh={refresh} />
         }
       />
     );
@@ -130,6 +113,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(AppColors.page) },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12 },
 });
