@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException, Messages } from '@/core/network/api-exception';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
-import { appBarProps, buttonProps } from '@/core/theme/app-theme';
+import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import { materialIcon } from '@/core/widgets/material-icon';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { AuthField } from '@/features/auth/widgets/AuthField';
 
 const INTRO =
@@ -81,22 +81,13 @@ export function ForgotPasswordScreen() {
     });
   }
 
-  const bar = appBarProps();
   // Both buttons are 48 high here, a little lower than the app's usual 52.
   const filled = buttonProps('filled');
   const action = { ...filled, contentStyle: styles.buttonContent };
 
   return (
     <View style={styles.page}>
-      <StatusBar style={bar.statusBar} />
-      <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction
-          color={bar.color}
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Quên mật khẩu" titleStyle={bar.titleStyle} color={bar.color} />
-      </Appbar.Header>
+      <PageAppBar title="Quên mật khẩu" />
       <KeyboardAvoidingView
         style={styles.body}
         // Android draws edge to edge, so the window no longer shrinks for the keyboard.

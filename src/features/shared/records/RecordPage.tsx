@@ -1,16 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
-import { appBarProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import type { IconName } from '@/core/widgets/EmptyState';
 import { materialIcon } from '@/core/widgets/material-icon';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 
 interface RecordPageProps {
   title: string;
@@ -23,22 +21,11 @@ interface RecordPageProps {
 
 /** A record page: the app bar with a back arrow, the body and an optional floating button. */
 export function RecordPage({ title, children, actions, fab }: RecordPageProps) {
-  const navigation = useNavigation();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const bar = appBarProps();
   return (
     <View style={styles.page}>
-      <StatusBar style={bar.statusBar} />
-      <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction
-          color={bar.color}
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
-        {actions}
-      </Appbar.Header>
+      <PageAppBar title={title}>{actions}</PageAppBar>
       <View style={styles.body}>{children}</View>
       {fab ? (
         <FAB

@@ -2,15 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog } from 'react-native-paper';
-import { StatusBar } from 'expo-status-bar';
-import { useNavigation } from '@react-navigation/native';
+import { Button, Dialog } from 'react-native-paper';
 
 import { ApiException, Messages } from '@/core/network/api-exception';
 import { pushForResult } from '@/core/router/push-for-result';
 import type { RootStackParamList } from '@/core/router/routes';
 import { AppColors, css, type Argb } from '@/core/theme/app-colors';
-import { appBarProps, buttonProps } from '@/core/theme/app-theme';
+import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy, isoDate } from '@/core/utils/format';
@@ -22,6 +20,7 @@ import { errorText, ErrorState } from '@/core/widgets/ErrorState';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { NhanXetItem } from '@/features/parent/models/feature-models';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 
@@ -43,7 +42,6 @@ const LAST = DateTime.local(2035, 1, 1);
 /** One class's daily remarks for a chosen date. */
 export function NhanXetBoardScreen() {
   const { lop } = useRoute<RouteProp<RootStackParamList, 'NhanXetBoard'>>().params;
-  const navigation = useNavigation();
   const shown = useShown();
   const [ngay, setNgay] = useState(() => DateTime.now());
   const [rows, setRows] = useState<NhanXetItem[] | undefined>(undefined);
@@ -147,7 +145,6 @@ export function NhanXetBoardScreen() {
     }
   }
 
-  const bar = appBarProps();
   let body;
   if (loading) {
     body = <SkeletonList count={8} />;
@@ -171,14 +168,7 @@ export function NhanXetBoardScreen() {
 
   return (
     <View style={styles.page}>
-      <StatusBar style={bar.statusBar} />
-      <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction
-          color={bar.color}
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Nhận xét" titleStyle={bar.titleStyle} color={bar.color} />
+      <PageAppBar title="Nhận xét">
         <Button
           {...buttonProps('text')}
           accessibilityLabel={`Ngày ${dMy(ngay)}`}
@@ -188,7 +178,7 @@ export function NhanXetBoardScreen() {
         >
           {dMy(ngay)}
         </Button>
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.body}>{body}</View>
       {rows !== undefined && rows.length > 0 ? (
         <BottomBar

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
@@ -10,11 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, FAB } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
-import { appBarProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy, isoDate } from '@/core/utils/format';
@@ -27,6 +24,7 @@ import { SkeletonList } from '@/core/widgets/Skeleton';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { materialIcon } from '@/core/widgets/material-icon';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 
 /** The dates a register can be taken for. */
 export const REGISTER_FIRST = DateTime.local(2020, 1, 1);
@@ -178,10 +176,8 @@ export function RegisterScaffold<T>({
   keyOf,
   extraData,
 }: RegisterScaffoldProps<T>) {
-  const navigation = useNavigation();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const bar = appBarProps();
   const { ngay, rows, loading, error, canSave } = register;
 
   let body: ReactNode;
@@ -213,14 +209,7 @@ export function RegisterScaffold<T>({
 
   return (
     <View style={styles.page}>
-      <StatusBar style={bar.statusBar} />
-      <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction
-          color={bar.color}
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
+      <PageAppBar title={title}>
         <Button
           mode="text"
           textColor={css(colors.primary)}
@@ -231,7 +220,7 @@ export function RegisterScaffold<T>({
         >
           {dMy(ngay)}
         </Button>
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.body}>{body}</View>
       {rows !== undefined ? (
         <FAB
