@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -14,10 +14,8 @@ import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy, isoDate } from '@/core/utils/format';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
-import { dayKey } from '@/core/widgets/DatePicker';
 import { PhotoPicker, PhotoPickerController, uploadPicked } from '@/core/widgets/PhotoPicker';
 import { SoftCard } from '@/core/widgets/SoftCard';
-import { useShown } from '@/core/widgets/use-shown';
 import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
 import type { DanThuoc } from '@/features/parent/models/feature-models-day';
 import { danThuocProvider } from '@/features/parent/parent-providers';
@@ -28,10 +26,10 @@ import {
   cardStyles,
   formStyles,
   GREEN,
-  guiDuoiOverlay,
   KindChips,
   RequestList,
   SendButton,
+  useRequestSend,
   StatusPill,
   _toast,
 } from './request-parts';
@@ -103,7 +101,7 @@ interface FormProps {
 }
 
 function DanThuocForm({ hoSoTreId, client, onClose }: FormProps) {
-  const shown = useShown();
+  const gui = useRequestSend(onClose);
   const [loai, setLoai] = useState(2);
   const [tuNgay, setTuNgay] = useState(() => DateTime.now());
   const [denNgay, setDenNgay] = useState(() => DateTime.now());
@@ -111,23 +109,13 @@ function DanThuocForm({ hoSoTreId, client, onClose }: FormProps) {
   const [anh] = useState(() => new PhotoPickerController());
   const [focused, setFocused] = useState(false);
   const field = inputProps({ focused, floating: false });
-  // Set before the first await: a second press while sending sends nothing.
-  const busy = useRef(false);
-
-  async function _submit() {
-    if (busy.current) return;
+  const _submit = () => {
     const note = noiDung.trim();
-    if (note === '') {
-      _toast('Vui lòng nhập nội dung dặn thuốc.');
-      return;
-    }
-    if (dayKey(denNgay) < dayKey(tuNgay)) {
-      _toast('Ngày kết thúc phải sau ngày bắt đầu.');
-      return;
-    }
-    busy.current = true;
-    try {
-      await guiDuoiOverlay(async () => {
+    return gui({
+      tuNgay,
+      denNgay,
+      missing: note === '' ? 'Vui lòng nhập nội dung dặn thuốc.' : undefined,
+      send: async () => {
         const media = mediaRepositoryProvider();
         const urls = await uploadPicked(anh, (file, name) => media.upload(file, name));
         await parentRepositoryProvider().taoDanThuoc(hoSoTreId, {
@@ -138,15 +126,10 @@ function DanThuocForm({ hoSoTreId, client, onClose }: FormProps) {
           anh: urls,
         });
         void invalidate(danThuocProvider(hoSoTreId), client);
-        if (shown.current) {
-          onClose();
-          _toast('Đã gửi dặn thuốc.');
-        }
-      });
-    } finally {
-      busy.current = false;
-    }
-  }
+      },
+      done: 'Đã gửi dặn thuốc.',
+    });
+  };
 
   return (
     <View style={formStyles.form}>

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,12 +9,10 @@ import type { RootStackParamList } from '@/core/router/routes';
 import { AppColors, css, useAppColors, withOpacity } from '@/core/theme/app-colors';
 import { inputProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
-import { dayKey } from '@/core/widgets/DatePicker';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy, isoDate } from '@/core/utils/format';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
 import { SoftCard } from '@/core/widgets/SoftCard';
-import { useShown } from '@/core/widgets/use-shown';
 import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
 import type { DonNghi } from '@/features/parent/models/feature-models-day';
 import { donNghiProvider } from '@/features/parent/parent-providers';
@@ -24,10 +22,10 @@ import { mauDon } from '@/features/shared/widgets/StatusPill';
 import {
   cardStyles,
   formStyles,
-  guiDuoiOverlay,
   KindChips,
   RequestList,
   SendButton,
+  useRequestSend,
   StatusPill,
   _toast,
 } from './request-parts';
@@ -91,7 +89,7 @@ interface FormProps {
 
 function DonNghiForm({ hoSoTreId, client, onClose }: FormProps) {
   const colors = useAppColors();
-  const shown = useShown();
+  const gui = useRequestSend(onClose);
   const [loai, setLoai] = useState(1);
   const [truSuatAn, setTruSuatAn] = useState(true);
   const [tuNgay, setTuNgay] = useState(() => DateTime.now());
@@ -99,18 +97,11 @@ function DonNghiForm({ hoSoTreId, client, onClose }: FormProps) {
   const [lyDo, setLyDo] = useState('');
   const [focused, setFocused] = useState(false);
   const field = inputProps({ focused, floating: false });
-  // Set before the first await: a second press while sending sends nothing.
-  const busy = useRef(false);
-
-  async function _submit() {
-    if (busy.current) return;
-    if (dayKey(denNgay) < dayKey(tuNgay)) {
-      _toast('Ngày kết thúc phải sau ngày bắt đầu.');
-      return;
-    }
-    busy.current = true;
-    try {
-      await guiDuoiOverlay(async () => {
+  const _submit = () =>
+    gui({
+      tuNgay,
+      denNgay,
+      send: async () => {
         await parentRepositoryProvider().taoDonNghi(hoSoTreId, {
           tuNgay: isoDate(tuNgay),
           denNgay: isoDate(denNgay),
@@ -119,15 +110,9 @@ function DonNghiForm({ hoSoTreId, client, onClose }: FormProps) {
           truSuatAn,
         });
         void invalidate(donNghiProvider(hoSoTreId), client);
-        if (shown.current) {
-          onClose();
-          _toast('Đã gửi đơn xin nghỉ.');
-        }
-      });
-    } finally {
-      busy.current = false;
-    }
-  }
+      },
+      done: 'Đã gửi đơn xin nghỉ.',
+    });
 
   return (
     <View style={formStyles.form}>

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
+import type { DateTime } from '@/core/utils/date-time';
+import { dayKey } from '@/core/widgets/DatePicker';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
@@ -15,6 +17,7 @@ import { materialIcon } from '@/core/widgets/material-icon';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
+import { useShown } from '@/core/widgets/use-shown';
 import { GREEN } from '@/features/shared/widgets/StatusPill';
 
 export { AMBER, GREEN, RED, StatusPill } from '@/features/shared/widgets/StatusPill';
@@ -137,19 +140,53 @@ export function SendButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
+/** What a request form sends, and what it says. */
+export interface RequestSend {
+  tuNgay: DateTime;
+  denNgay: DateTime;
+  /** Set when a required field is empty: said instead of sending. */
+  missing?: string;
+  /** Sends the request and reloads its list. */
+  send: () => Promise<void>;
+  /** Said once sent, as the sheet closes. */
+  done: string;
+}
+
 /**
- * Runs a form's send under the busy overlay. A failure keeps the form as it is and toasts the
- * server's message, or the generic sentence for anything else (nothing escapes unhandled).
+ * A request form's send: one at a time (a second press while sending sends nothing), the end
+ * date not before the start, under the busy overlay; once sent, a sheet still shown closes with
+ * its message. A failure keeps the form as it is and toasts the server's message, or the generic
+ * sentence for anything else (nothing escapes unhandled).
  */
-export async function guiDuoiOverlay(send: () => Promise<void>): Promise<void> {
-  LoadingOverlay.show('Đang gửi…');
-  try {
-    await send();
-  } catch (e) {
-    _toast(errorText(e));
-  } finally {
-    LoadingOverlay.hide();
-  }
+export function useRequestSend(onClose: () => void) {
+  const shown = useShown();
+  // Set before the first await.
+  const busy = useRef(false);
+  return async ({ tuNgay, denNgay, missing, send, done }: RequestSend): Promise<void> => {
+    if (busy.current) return;
+    if (missing !== undefined) {
+      _toast(missing);
+      return;
+    }
+    if (dayKey(denNgay) < dayKey(tuNgay)) {
+      _toast('Ngày kết thúc phải sau ngày bắt đầu.');
+      return;
+    }
+    busy.current = true;
+    LoadingOverlay.show('Đang gửi…');
+    try {
+      await send();
+      if (shown.current) {
+        onClose();
+        _toast(done);
+      }
+    } catch (e) {
+      _toast(errorText(e));
+    } finally {
+      LoadingOverlay.hide();
+      busy.current = false;
+    }
+  };
 }
 
 export const formStyles = StyleSheet.create({
