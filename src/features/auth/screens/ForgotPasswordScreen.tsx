@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException, Messages } from '@/core/network/api-exception';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
@@ -12,6 +11,7 @@ import { showSnack } from '@/core/widgets/snack-bar';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { errorText } from '@/core/widgets/ErrorState';
 import { AuthField } from '@/features/auth/widgets/AuthField';
 
 const INTRO =
@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
     try {
       await call();
     } catch (e) {
-      showSnack(e instanceof ApiException ? e.thongDiep : Messages.generic);
+      showSnack(errorText(e));
     } finally {
       LoadingOverlay.hide();
       inFlight.current = false;

@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mediaRepositoryProvider } from '@/core/data/media-repository';
 import { invalidate } from '@/core/data/query-client';
-import { ApiException, Messages } from '@/core/network/api-exception';
+import { ApiException } from '@/core/network/api-exception';
 import type { RootStackParamList } from '@/core/router/routes';
 import { css } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { ErrorState } from '@/core/widgets/ErrorState';
+import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
@@ -38,8 +38,6 @@ const PHIA_PHU_HUYNH = 2;
 export function tenTraLoi(tin: TinNhan): string {
   return tin.tenNguoiGui ?? (tin.tuPhia === 1 ? 'Nhà trường' : 'Phụ huynh');
 }
-
-const thongDiep = (e: unknown) => (e instanceof ApiException ? e.thongDiep : Messages.generic);
 
 /**
  * One conversation of a parent with the school. Opened without a conversation id it starts one
@@ -129,7 +127,7 @@ export function ChatScreen() {
         entry.failed = true;
         setPending((p) => [...p]);
       }
-      _baoLoi(thongDiep(e));
+      _baoLoi(errorText(e));
       // Not an answer the server gave: the message may have gone, so the list is read again.
       if (!(e instanceof ApiException)) _taiLai(cuocIdRef.current);
     } finally {
@@ -156,7 +154,7 @@ export function ChatScreen() {
     try {
       await run();
     } catch (e) {
-      _baoLoi(thongDiep(e));
+      _baoLoi(errorText(e));
     } finally {
       setSending(false);
       if (mounted.current) setUpload(undefined);

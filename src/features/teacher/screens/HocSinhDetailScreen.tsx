@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException, Messages } from '@/core/network/api-exception';
+import { Messages } from '@/core/network/api-exception';
 import { links, telUri } from '@/core/platform/links';
 import { useHost } from '@/core/router/host-registry';
 import { rootNavigatorKey } from '@/core/router/navigation';
@@ -16,7 +16,7 @@ import { font } from '@/core/theme/fonts';
 import { dMy, tuoi } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { ErrorState } from '@/core/widgets/ErrorState';
+import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { IconBadge } from '@/core/widgets/IconBadge';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
@@ -146,7 +146,7 @@ function Profile({ hs, host }: { hs: HocSinhChiTiet; host: string }) {
       push('ChatGv', { cuocId, title: ph.hoTen, laNhom: false, chiGiaoVienDuocNhan: false });
     } catch (e) {
       LoadingOverlay.hide();
-      if (shown.current) showSnack(e instanceof ApiException ? e.thongDiep : Messages.generic);
+      if (shown.current) showSnack(errorText(e));
     }
   }
 

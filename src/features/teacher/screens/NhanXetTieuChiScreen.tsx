@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiException, Messages } from '@/core/network/api-exception';
 import type { RootStackParamList } from '@/core/router/routes';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
@@ -93,7 +92,7 @@ export function NhanXetTieuChiScreen() {
       hideSnack();
       showSnack(daGui ? `Đã gửi ${n} nhận xét.` : `Đã lưu nháp ${n} bé.`);
     } catch (e) {
-      if (shown.current) showSnack(e instanceof ApiException ? e.thongDiep : Messages.generic);
+      if (shown.current) showSnack(errorText(e));
     } finally {
       LoadingOverlay.hide();
     }

@@ -5,7 +5,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, Messages } from '@/core/network/api-exception';
 import type { RootStackParamList } from '@/core/router/routes';
 import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
@@ -113,7 +112,7 @@ export function TienDoScreen() {
       await teacherRepositoryProvider().luuTienDo(hoSoTreId, withEdits(held, changed));
       if (shown.current) showSnack('Đã lưu tiến độ học tập.');
     } catch (e) {
-      if (shown.current) showSnack(e instanceof ApiException ? e.thongDiep : Messages.generic);
+      if (shown.current) showSnack(errorText(e));
     } finally {
       LoadingOverlay.hide();
     }
