@@ -23,7 +23,7 @@ import { ChatComposer } from '@/features/shared/chat/ChatComposer';
 import { ChatMessageList } from '@/features/shared/chat/ChatMessageList';
 import { chonNhieuAnhVaTai, chonVideoVaTai } from '@/features/shared/chat/chat-media';
 import { ChatPending, tinTamThoi } from '@/features/shared/chat/chat-pending';
-import { ChatReplyPreview } from '@/features/shared/chat/ChatReplyPreview';
+import { replyPreviewFor } from '@/features/shared/chat/ChatReplyPreview';
 import { useChatScrollController } from '@/features/shared/chat/chat-scroll-controller';
 import { useChatTextController } from '@/features/shared/chat/chat-text-controller';
 import { showMessageActionSheet, xemAiThaTim } from '@/features/shared/posts/message-actions';
@@ -33,11 +33,6 @@ const PAGE = 0xfff4f7fb;
 const POLL_MS = 8000;
 /** Messages from the parent's side. */
 const PHIA_PHU_HUYNH = 2;
-
-/** The sender named in the reply bar. */
-export function tenTraLoi(tin: TinNhan): string {
-  return tin.tenNguoiGui ?? (tin.tuPhia === 1 ? 'Nhà trường' : 'Phụ huynh');
-}
 
 /**
  * One conversation of a parent with the school. Opened without a conversation id it starts one
@@ -263,15 +258,7 @@ export function ChatScreen() {
         onSend={() => void _send()}
         onPickImage={() => void _pickImage()}
         onPickVideo={() => void _pickVideo()}
-        replyPreview={
-          replyTo ? (
-            <ChatReplyPreview
-              ten={tenTraLoi(replyTo)}
-              noiDung={replyTo.noiDung ? replyTo.noiDung : '[Hình ảnh/Video]'}
-              onClose={() => setReplyTo(undefined)}
-            />
-          ) : undefined
-        }
+        replyPreview={replyPreviewFor(replyTo, () => setReplyTo(undefined))}
       />
     );
 

@@ -3,12 +3,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
+import type { TinNhan } from '@/features/parent/models/feature-models';
 
 export interface ChatReplyPreviewProps {
   /** The replied message's sender. */
   ten: string;
   noiDung?: string;
   onClose: () => void;
+}
+
+/** The sender named in the reply bar. */
+export function tenTraLoi(t: Pick<TinNhan, 'tenNguoiGui' | 'tuPhia'>): string {
+  return t.tenNguoiGui ?? (t.tuPhia === 1 ? 'Nhà trường' : 'Phụ huynh');
+}
+
+/** The reply bar for a message being replied to, if any: a message without text shows its media. */
+export function replyPreviewFor(tin: TinNhan | undefined, onClose: () => void) {
+  return tin ? (
+    <ChatReplyPreview
+      ten={tenTraLoi(tin)}
+      noiDung={tin.noiDung ? tin.noiDung : '[Hình ảnh/Video]'}
+      onClose={onClose}
+    />
+  ) : undefined;
 }
 
 /** The bar above the composer naming the message being replied to. */

@@ -23,7 +23,7 @@ import {
   chonNhieuAnhVaTai,
   chonVideoVaTai,
 } from '@/features/shared/chat/chat-media';
-import { ChatReplyPreview } from '@/features/shared/chat/ChatReplyPreview';
+import { replyPreviewFor } from '@/features/shared/chat/ChatReplyPreview';
 import { useChatScrollController } from '@/features/shared/chat/chat-scroll-controller';
 import { useChatTextController } from '@/features/shared/chat/chat-text-controller';
 import { showMessageActionSheet, xemAiThaTim } from '@/features/shared/posts/message-actions';
@@ -34,11 +34,6 @@ import { hoiThoaiGvProvider, tinNhanGvProvider } from '@/features/teacher/teache
 /** The poll's period; the first tick comes one period after opening. */
 export const POLL_MS = 8000;
 const OWN_SIDE = 1;
-
-/** The sender named in the reply bar. */
-export function tenTraLoi(t: Pick<TinNhan, 'tenNguoiGui' | 'tuPhia'>): string {
-  return t.tenNguoiGui ?? (t.tuPhia === 1 ? 'Nhà trường' : 'Phụ huynh');
-}
 
 /** One conversation of the teacher with parents, or a class group. */
 export function ChatGvScreen() {
@@ -258,15 +253,7 @@ export function ChatGvScreen() {
       onSend={() => void _send()}
       onPickImage={() => void _pickImage()}
       onPickVideo={() => void _pickVideo()}
-      replyPreview={
-        replyTo ? (
-          <ChatReplyPreview
-            ten={tenTraLoi(replyTo)}
-            noiDung={replyTo.noiDung ? replyTo.noiDung : '[Hình ảnh/Video]'}
-            onClose={() => setReplyTo(undefined)}
-          />
-        ) : undefined
-      }
+      replyPreview={replyPreviewFor(replyTo, () => setReplyTo(undefined))}
     />
   );
 
