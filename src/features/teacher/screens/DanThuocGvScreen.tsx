@@ -14,7 +14,14 @@ import type { DanThuocGv } from '@/features/teacher/models/teacher-models';
 import { danThuocGvProvider } from '@/features/teacher/teacher-providers';
 import { mauDung } from '@/features/shared/widgets/StatusPill';
 
-import { GREEN, RED, StatusPill, TaskListPage, taskStyles, useTaskAction } from './task-parts';
+import {
+  DecisionButtons,
+  GREEN,
+  StatusPill,
+  TaskListPage,
+  taskStyles,
+  useTaskAction,
+} from './task-parts';
 
 /** Today's medicine instructions: receive each one, then record whether it was given. */
 export function DanThuocGvScreen() {
@@ -65,27 +72,12 @@ function ThuocCard({ don, onAct }: { don: DanThuocGv; onAct: (hanh: number) => v
           </Button>
         ) : null}
         {moiDung ? (
-          <View style={styles.twoButtons}>
-            <Button
-              mode="outlined"
-              textColor={css(RED)}
-              style={[taskStyles.button, { borderColor: css(RED) }]}
-              contentStyle={taskStyles.buttonContent}
-              onPress={() => onAct(3)}
-            >
-              Không cho uống
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={css(colors.primary)}
-              textColor="#ffffff"
-              style={taskStyles.button}
-              contentStyle={taskStyles.buttonContent}
-              onPress={() => onAct(2)}
-            >
-              Đã cho uống
-            </Button>
-          </View>
+          <DecisionButtons
+            no="Không cho uống"
+            yes="Đã cho uống"
+            onNo={() => onAct(3)}
+            onYes={() => onAct(2)}
+          />
         ) : null}
         {don.daTiepNhan ? (
           <View style={styles.received}>
@@ -138,7 +130,6 @@ function Thumb({ url }: { url: string }) {
 const styles = StyleSheet.create({
   sender: { fontSize: 12, color: css(0xff9aa3b2), marginTop: 8 },
   actions: { marginTop: 12, gap: 10 },
-  twoButtons: { flexDirection: 'row', gap: 12 },
   received: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   receivedText: { fontSize: 13.5, color: css(GREEN) },
   strip: { height: 64, marginTop: 10 },

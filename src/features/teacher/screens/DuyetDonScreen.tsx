@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
+import { AppColors, css } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -11,7 +10,7 @@ import type { DonNghiGv } from '@/features/teacher/models/teacher-models';
 import { donNghiGvProvider } from '@/features/teacher/teacher-providers';
 import { mauDon } from '@/features/shared/widgets/StatusPill';
 
-import { RED, StatusPill, TaskListPage, taskStyles, useTaskAction } from './task-parts';
+import { DecisionButtons, StatusPill, TaskListPage, taskStyles, useTaskAction } from './task-parts';
 
 /** The leave requests sent to the teacher's classes; pending ones can be approved or refused. */
 export function DuyetDonScreen() {
@@ -35,7 +34,6 @@ export function DuyetDonScreen() {
 }
 
 function DonCard({ don, onAct }: { don: DonNghiGv; onAct: (duyet: boolean) => void }) {
-  const colors = useAppColors();
   const ten = don.hoTenTre ?? 'Học sinh';
   const muted = [don.lopTen, don.loaiTen].filter((v) => v !== undefined).join(' • ');
   return (
@@ -53,27 +51,13 @@ function DonCard({ don, onAct }: { don: DonNghiGv; onAct: (duyet: boolean) => vo
       </Text>
       {don.lyDo ? <Text style={[taskStyles.text, font(400)]}>{don.lyDo}</Text> : null}
       {don.trangThai === 1 ? (
-        <View style={styles.buttons}>
-          <Button
-            mode="outlined"
-            textColor={css(RED)}
-            style={[taskStyles.button, { borderColor: css(RED) }]}
-            contentStyle={taskStyles.buttonContent}
-            onPress={() => onAct(false)}
-          >
-            Từ chối
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={css(colors.primary)}
-            textColor="#ffffff"
-            style={taskStyles.button}
-            contentStyle={taskStyles.buttonContent}
-            onPress={() => onAct(true)}
-          >
-            Duyệt
-          </Button>
-        </View>
+        <DecisionButtons
+          no="Từ chối"
+          yes="Duyệt"
+          onNo={() => onAct(false)}
+          onYes={() => onAct(true)}
+          style={styles.buttons}
+        />
       ) : null}
     </SoftCard>
   );
@@ -84,5 +68,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15.5, color: css(AppColors.ink) },
   muted: { fontSize: 13, color: css(AppColors.muted), marginTop: 2 },
   period: { fontSize: 14, color: css(AppColors.ink), marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  buttons: { marginTop: 12 },
 });

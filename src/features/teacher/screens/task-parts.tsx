@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
 import { useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { invalidate } from '@/core/data/query-client';
-import { AppColors, css } from '@/core/theme/app-colors';
+import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { logFailure } from '@/core/utils/log';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
@@ -13,6 +14,8 @@ import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+
+import { RED } from '@/features/shared/widgets/StatusPill';
 
 export { AMBER, GREEN, RED, StatusPill } from '@/features/shared/widgets/StatusPill';
 
@@ -99,17 +102,57 @@ export function useTaskAction<T>(provider: ListProvider<T>, busyText: string) {
   };
 }
 
+/** A refusal in red beside the acceptance in the school's colour, each half the row. */
+export function DecisionButtons({
+  no,
+  yes,
+  onNo,
+  onYes,
+  style,
+}: {
+  no: string;
+  yes: string;
+  onNo: () => void;
+  onYes: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.decision, style]}>
+      <Button
+        mode="outlined"
+        textColor={css(RED)}
+        style={[taskStyles.button, { borderColor: css(RED) }]}
+        contentStyle={taskStyles.buttonContent}
+        onPress={onNo}
+      >
+        {no}
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={css(colors.primary)}
+        textColor="#ffffff"
+        style={taskStyles.button}
+        contentStyle={taskStyles.buttonContent}
+        onPress={onYes}
+      >
+        {yes}
+      </Button>
+    </View>
+  );
+}
+
 export const taskStyles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flex: 1, fontSize: 15.5, color: css(AppColors.ink) },
   muted: { fontSize: 13, lineHeight: 18, color: css(AppColors.muted), marginTop: 6 },
   text: { fontSize: 14, lineHeight: 20, color: css(AppColors.ink), marginTop: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
   button: { flex: 1, borderRadius: 999 },
   buttonContent: { height: 42 },
 });
 
 const styles = StyleSheet.create({
+  decision: { flexDirection: 'row', gap: 12 },
   page: { flex: 1, backgroundColor: css(AppColors.page) },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
