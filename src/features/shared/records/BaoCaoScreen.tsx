@@ -27,7 +27,7 @@ import { materialIcon } from '@/core/widgets/material-icon';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { showSnack } from '@/core/widgets/snack-bar';
 
-import { useConfirmDelete } from './ConfirmDialog';
+import { confirmDelete } from './ConfirmDialog';
 import { laPdf, tenTepPhieu } from './phieu-pdf';
 import { baoCaoHost, type BaoCaoNoiDung, type BaoCaoOps } from './record-hosts';
 import type { AppBaoCao, AppBaoCaoChiTiet, LinhVucTienDo } from './record-models';
@@ -358,7 +358,6 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
   const colors = useAppColors();
   const shown = useShown();
   const [detail, _tai] = useLoad(() => taiChiTiet(id));
-  const [confirmDialog, confirm] = useConfirmDelete();
   const busy = useRef(false);
 
   /** One action at a time; a press while one runs is ignored. */
@@ -390,7 +389,7 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
   const _xoa = () =>
     once(async () => {
       if (!xoa) return;
-      if (!(await confirm({ title: 'Xóa báo cáo?' }))) return;
+      if (!(await confirmDelete({ title: 'Xóa báo cáo?' }))) return;
       try {
         await xoa(id);
       } catch (e) {
@@ -528,7 +527,6 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
           <NoiDung detail={detail.value} />
         </ScrollView>
       )}
-      {confirmDialog}
     </RecordPage>
   );
 }

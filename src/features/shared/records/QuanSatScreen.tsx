@@ -31,7 +31,7 @@ import { SoftCard } from '@/core/widgets/SoftCard';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { moMedia } from '@/features/shared/media/mo-media';
 
-import { useConfirmDelete } from './ConfirmDialog';
+import { confirmDelete } from './ConfirmDialog';
 import {
   quanSatHost,
   quanSatPhuHuynh,
@@ -65,7 +65,6 @@ const FIRST_DAY = DateTime.local(2023, 1, 1);
 export function QuanSatScreen({ tieuDe, taiDanhSach, them, xoa }: QuanSatOps) {
   const [list, taiLai] = useLoad(taiDanhSach);
   const shown = useShown();
-  const [confirmDialog, confirm] = useConfirmDelete();
 
   async function _moThem() {
     if (!them) return;
@@ -86,7 +85,10 @@ export function QuanSatScreen({ tieuDe, taiDanhSach, them, xoa }: QuanSatOps) {
 
   async function _xoa(note: AppQuanSat) {
     if (!xoa) return;
-    const yes = await confirm({ title: 'Xóa ghi chú?', text: 'Ghi chú quan sát này sẽ bị xóa.' });
+    const yes = await confirmDelete({
+      title: 'Xóa ghi chú?',
+      text: 'Ghi chú quan sát này sẽ bị xóa.',
+    });
     if (!yes) return;
     try {
       await xoa(note.id);
@@ -121,7 +123,6 @@ export function QuanSatScreen({ tieuDe, taiDanhSach, them, xoa }: QuanSatOps) {
           )}
         />
       )}
-      {confirmDialog}
     </RecordPage>
   );
 }
