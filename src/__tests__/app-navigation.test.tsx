@@ -10,6 +10,7 @@ import { createQueryClient } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { rootNavigatorKey } from '@/core/router/navigation';
+import { RootHosts } from '@/core/widgets/RootHosts';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { AppHoSo, AppNguoiDung } from '@/features/auth/models/auth-models';
 import { useAuthStatus } from '@/main';
@@ -39,7 +40,9 @@ function renderApp(children: ReactNode) {
     <SafeAreaProvider>
       <QueryClientProvider client={createQueryClient()}>
         <PaperProvider>
-          <NavigationContainer ref={rootNavigatorKey}>{children}</NavigationContainer>
+          <RootHosts>
+            <NavigationContainer ref={rootNavigatorKey}>{children}</NavigationContainer>
+          </RootHosts>
         </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Dialog, TouchableRipple } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app-config';
 import { links, mailtoUri } from '@/core/platform/links';
@@ -19,6 +19,7 @@ import { SectionHeading } from '@/core/widgets/SectionHeading';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { useShown } from '@/core/widgets/use-shown';
+import { showDialog } from '@/core/widgets/dialog';
 import { authControllerProvider, coNhieuHoSo } from '@/features/auth/data/auth-controller';
 import { useBranding } from '@/features/auth/data/branding';
 import { AppLoaiHoSo, loaiNhan } from '@/features/auth/models/auth-models';
@@ -51,7 +52,6 @@ export function AccountTab() {
   const branding = useBranding();
   const colors = useAppColors();
   const [doiMatKhau, setDoiMatKhau] = useState(false);
-  const [hoiDangXuat, setHoiDangXuat] = useState(false);
   const loggingOut = useRef(false);
   const shown = useShown();
 
@@ -62,6 +62,11 @@ export function AccountTab() {
     const email = AppConfig.supportEmail;
     const opened = await links.launch(mailtoUri(email, GOP_Y_SUBJECT));
     if (!opened && shown.current) showSnack(`Vui lòng gửi email tới ${email}`);
+  }
+
+  async function _confirmLogout() {
+    const yes = await showDialog<boolean>((close) => <ConfirmLogout onResult={close} />);
+    if (yes === true) await _dangXuat();
   }
 
   async function _dangXuat() {
@@ -216,7 +221,7 @@ export function AccountTab() {
         <Group heading="Thông tin ứng dụng" rows={ungDung} />
 
         <SoftCard
-          onTap={() => setHoiDangXuat(true)}
+          onTap={() => void _confirmLogout()}
           label="Đăng xuất"
           margin={{ marginTop: 20 }}
           padding={{ paddingHorizontal: 16, paddingVertical: 14 }}
@@ -232,15 +237,6 @@ export function AccountTab() {
 
       {doiMatKhau ? (
         <DoiMatKhauDialog onClose={() => setDoiMatKhau(false)} tabShown={() => shown.current} />
-      ) : null}
-      {hoiDangXuat ? (
-        // Mounted per opening: Paper's modal loses a reopening made while it still fades out.
-        <ConfirmLogout
-          onResult={(yes) => {
-            setHoiDangXuat(false);
-            if (yes === true) void _dangXuat();
-          }}
-        />
       ) : null}
     </View>
   );
@@ -293,32 +289,30 @@ function Row({ icon, pair, title, sub, onPress }: Omit<RowSpec, 'key'>) {
 }
 
 /** `_confirmLogout`'s dialog: true from "Đăng xuất", false from "Huỷ", nothing from outside. */
-function ConfirmLogout({ onResult }: { onResult: (yes: boolean | undefined) => void }) {
+function ConfirmLogout({ onResult }: { onResult: (yes: boolean) => void }) {
   const colors = useAppColors();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onResult(undefined)} style={styles.dialog}>
-        <Dialog.Title style={[styles.dialogTitle, font(700)]}>Đăng xuất</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.dialogText, font(400)]}>
-            Bạn có chắc muốn đăng xuất khỏi Nuvita Tavo?
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={css(colors.primary)} onPress={() => onResult(false)}>
-            Huỷ
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={css(AppColors.danger)}
-            textColor="#ffffff"
-            onPress={() => onResult(true)}
-          >
-            Đăng xuất
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <>
+      <Dialog.Title style={[styles.dialogTitle, font(700)]}>Đăng xuất</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.dialogText, font(400)]}>
+          Bạn có chắc muốn đăng xuất khỏi Nuvita Tavo?
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" textColor={css(colors.primary)} onPress={() => onResult(false)}>
+          Huỷ
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={css(AppColors.danger)}
+          textColor="#ffffff"
+          onPress={() => onResult(true)}
+        >
+          Đăng xuất
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 }
 
@@ -343,7 +337,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: css(AppColors.faint),
   },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 24 },
   dialogTitle: { fontSize: 20, color: css(AppColors.ink) },
   dialogText: { fontSize: 15, lineHeight: 22, color: css(AppColors.ink) },
 });
