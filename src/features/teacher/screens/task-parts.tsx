@@ -124,6 +124,7 @@ export function DecisionButtons({
         textColor={css(RED)}
         style={[taskStyles.button, { borderColor: css(RED) }]}
         contentStyle={taskStyles.buttonContent}
+        labelStyle={styles.decisionLabel}
         onPress={onNo}
       >
         {no}
@@ -134,6 +135,7 @@ export function DecisionButtons({
         textColor="#ffffff"
         style={taskStyles.button}
         contentStyle={taskStyles.buttonContent}
+        labelStyle={styles.decisionLabel}
         onPress={onYes}
       >
         {yes}
@@ -153,6 +155,8 @@ export const taskStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   decision: { flexDirection: 'row', gap: 12 },
+  // Paper's 24 each side would cut "Không cho uống" at a phone's width.
+  decisionLabel: { marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: css(AppColors.page) },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
