@@ -99,15 +99,15 @@ test("the first child's day answering late never shows once the second is chosen
   page,
   stub,
 }) => {
+  // The first child's day has landed, so the one request left to come is the late one.
+  await expect(page.getByText('Có mặt', { exact: true })).toBeVisible();
+  const homes = async () =>
+    (await stub.requests()).filter((r) => r.path.endsWith('/hs-01/home')).length;
+  const before = await homes();
   await stub.fault({ path: '/phu-huynh/con/hs-01/home$', delayMs: 2500, times: 1 });
   await page.reload();
   // Switch only once the late request is out, else there is no race to lose.
-  await expect
-    .poll(
-      async () => (await stub.requests()).filter((r) => r.path.endsWith('/hs-01/home')).length,
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(2);
+  await expect.poll(homes, { timeout: 20_000, intervals: [100] }).toBe(before + 1);
   await switcher(page, 'Bé Bin').click();
   await page.getByRole('button', { name: 'Nguyễn Bảo Ngọc' }).click();
   await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();

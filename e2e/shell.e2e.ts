@@ -80,7 +80,18 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
 
     await bell(page).click();
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(/^Thông báo/);
-    const unread = await unreadCards(page).count();
+    // The list draws in batches: count once a second look finds no more.
+    let unread = 0;
+    await expect
+      .poll(
+        async () => {
+          const before = unread;
+          unread = await unreadCards(page).count();
+          return unread > 1 && unread === before;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const first = unreadCards(page).first();
     const title = (await first.getAttribute('aria-label'))!.replace(/, chưa đọc$/, '');
     await first.click();
