@@ -200,13 +200,13 @@ export function PostDetailScreen() {
     setSending(true);
     try {
       const c = await appCommonRepositoryProvider().binhLuan(id, noiDung);
+      const p = postRef.current;
+      // A reload during the send may already hold the comment, and counted it.
+      const fresh = p !== undefined && !p.binhLuan.some((b) => b.id === c.id);
+      if (fresh) postStatsProvider.getState().addComment(id);
       if (!mounted.current) return;
       setText('');
-      const p = postRef.current;
-      // A reload during the send may already hold the comment.
-      if (p && !p.binhLuan.some((b) => b.id === c.id)) {
-        keepPost({ ...p, binhLuan: [...p.binhLuan, c] });
-      }
+      if (fresh) keepPost({ ...p, binhLuan: [...p.binhLuan, c] });
       requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: false }));
     } catch (e) {
       _snack(errorText(e));

@@ -19,6 +19,7 @@ import { font } from '@/core/theme/fonts';
 import { thoiGianTuongDoi } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
+import { errorText } from '@/core/widgets/ErrorState';
 import type { IconName } from '@/core/widgets/EmptyState';
 import type { BinhLuan, NguoiXem, TheHocSinh } from '@/features/parent/models/feature-models';
 
@@ -188,6 +189,7 @@ function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
   const [list, setList] = useState<NguoiXem[]>();
+  const [failure, setFailure] = useState<string>();
   const id = useRef(baiDangId);
   useEffect(() => {
     let live = true;
@@ -195,8 +197,8 @@ function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
       .nguoiXem(id.current)
       .then(
         (l) => live && setList(l),
-        // A failed list keeps the spinner; the sheet is closed by the user.
-        () => undefined,
+        // No retry here: the sheet is opened again from the counter.
+        (e: unknown) => live && setFailure(errorText(e)),
       );
     return () => {
       live = false;
@@ -205,7 +207,9 @@ function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
   return (
     <View style={{ minHeight: height * 0.6 }}>
       <Text style={[styles.sheetTitle, font(700)]}>{`Đã xem (${count} người)`}</Text>
-      {list === undefined ? (
+      {failure !== undefined ? (
+        <Text style={[styles.sheetEmpty, font(400)]}>{failure}</Text>
+      ) : list === undefined ? (
         <View style={styles.sheetSpinner}>
           <ActivityIndicator color={css(colors.primary)} />
         </View>

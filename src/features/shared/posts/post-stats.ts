@@ -36,11 +36,17 @@ export interface PostStatsState {
   seed(id: string, stat: PostStat): void;
   /** Flips the like at once, sends it, and takes it back if the call fails. */
   toggleLike(id: string): Promise<void>;
+  /** Counts one more comment on a post the map holds; the like fields stay. */
+  addComment(id: string): void;
 }
 
 // Bumped at every account change: a like call that ends after it must not write the old
 // account's counters into the new map.
 let epoch = 0;
+// The latest tap per post: replies may come back in any order, and only the last tap's outcome
+// says what the user asked for.
+let taps = 0;
+const latestTap = new Map<string, number>();
 
 /** The per-post counters that keep the feed cards and the post detail in step, for the run. */
 export const postStatsProvider = create<PostStatsState>((set, get) => {
@@ -52,20 +58,28 @@ export const postStatsProvider = create<PostStatsState>((set, get) => {
     seed(id, stat) {
       if (!get().stats.has(id)) put(id, stat);
     },
+    addComment(id) {
+      const now = get().stats.get(id);
+      if (now !== undefined) put(id, { ...now, soBinhLuan: now.soBinhLuan + 1 });
+    },
     async toggleLike(id) {
       const old = get().stats.get(id);
       if (old === undefined) return;
       const luotThich = Math.min(MAX_LIKES, Math.max(0, old.luotThich + (old.daThich ? -1 : 1)));
       put(id, copyWith(old, !old.daThich, luotThich));
       const mine = epoch;
+      const tap = ++taps;
+      latestTap.set(id, tap);
+      const current = () => mine === epoch && latestTap.get(id) === tap;
       try {
         const reply = await appCommonRepositoryProvider().thich(id);
         // The server's answer wins: a post liked elsewhere is not shown as un-liked.
         const now = get().stats.get(id);
-        if (mine === epoch && now !== undefined)
-          put(id, copyWith(now, reply.daThich, reply.soThich));
+        if (current() && now !== undefined) put(id, copyWith(now, reply.daThich, reply.soThich));
       } catch {
-        if (mine === epoch) put(id, old);
+        // Only the like fields go back: a comment counted meanwhile stays counted.
+        const now = get().stats.get(id);
+        if (current() && now !== undefined) put(id, copyWith(now, old.daThich, old.luotThich));
       }
     },
   };
@@ -78,5 +92,6 @@ export function usePostStat(id: string): PostStat | undefined {
 
 onServerDataReset(() => {
   epoch += 1;
+  latestTap.clear();
   postStatsProvider.setState({ stats: new Map() });
 });

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { appRoutingRef, moTuThongBaoRef } from '@/core/push/push-routing';
@@ -244,7 +244,7 @@ describe('likes', () => {
 });
 
 describe('comments', () => {
-  test('a sent comment is appended and counted here, not in the shared counters', async () => {
+  test('a sent comment is appended and counted here and on the card below', async () => {
     mockCommon.binhLuan.mockResolvedValueOnce(comment('bl-new', 'Cảm ơn cô!'));
     await openDetail(parent);
     fireEvent.changeText(composer(), '  Cảm ơn cô!  ');
@@ -253,7 +253,10 @@ describe('comments', () => {
     expect(screen.getByText('Cảm ơn cô!')).toBeOnTheScreen();
     expect(screen.getByText('2 bình luận')).toBeOnTheScreen();
     expect(composer().props.value).toBe('');
-    expect(postStatsProvider.getState().stats.get('bd-01')?.soBinhLuan).toBe(1);
+    // One more comment; the like fields stay as loaded.
+    expect(postStatsProvider.getState().stats.get('bd-01')).toEqual(postStat(true, 12, 2, 40));
+    act(() => rootNavigatorKey.goBack());
+    expect(await screen.findByText('2 bình luận · 40 lượt xem')).toBeOnTheScreen();
   });
 
   test('a reply for a comment already listed is not added twice', async () => {
@@ -263,6 +266,7 @@ describe('comments', () => {
     await act(async () => press('Gửi bình luận'));
     expect(screen.getAllByText('Dạ, bé chăm lắm ạ.')).toHaveLength(1);
     expect(screen.getByText('1 bình luận')).toBeOnTheScreen();
+    expect(postStatsProvider.getState().stats.get('bd-01')?.soBinhLuan).toBe(1);
   });
 
   test('spaces send nothing; a second press while sending sends nothing more', async () => {
@@ -287,6 +291,7 @@ describe('comments', () => {
     expect(screen.getByText('Bình luận đã bị tắt.')).toBeOnTheScreen();
     expect(composer().props.value).toBe('Bé giỏi quá');
     expect(screen.getByText('1 bình luận')).toBeOnTheScreen();
+    expect(postStatsProvider.getState().stats.get('bd-01')?.soBinhLuan).toBe(1);
   });
 });
 
@@ -316,6 +321,19 @@ describe('reports and viewers', () => {
     expect(await screen.findByText('Đã xem (40 người)')).toBeOnTheScreen();
     expect(await screen.findByText('Phạm Thị Mai')).toBeOnTheScreen();
     expect(mockCommon.nguoiXem).toHaveBeenCalledWith('bd-01');
+  });
+
+  test.each([
+    ['an ApiException', new ApiException('Bài viết đã bị ẩn.'), 'Bài viết đã bị ẩn.'],
+    ['any other error', new TypeError('x'), 'Đã có lỗi xảy ra. Vui lòng thử lại.'],
+  ])('a viewers list failing with %s shows its text under the heading', async (_n, e, text) => {
+    mockCommon.nguoiXem.mockRejectedValueOnce(e);
+    await openDetail(parent);
+    press('40 đã xem');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Đã xem (40 người)')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   });
 });
 
@@ -398,6 +416,18 @@ describe('teacher operations', () => {
     if (!cb) throw new Error('no tagging offered');
     return cb;
   }
+
+  test('a reload failing after a first success shows the error; the menu stays', async () => {
+    mockCommon.baiDang.mockResolvedValueOnce(post({ soAnhChuaThe: 3, soHsChuaThe: 2 }));
+    mockCommon.baiDang.mockRejectedValueOnce(new ApiException('Mất kết nối.'));
+    await openDetail(teacher);
+    press('Có 3 ảnh & 2 học sinh chưa được gắn thẻ');
+    fireEvent.press(await screen.findByText('Gắn thẻ xong'));
+    expect(await screen.findByText('Mất kết nối.')).toBeOnTheScreen();
+    expect(screen.queryByText('Bé vẽ tranh mùa thu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeOnTheScreen();
+    expect(await menu()).toEqual(['Sửa bài', 'Xóa bài', 'Báo cáo']);
+  });
 
   test('the banner counts what is untagged and reloads after a saved tagging', async () => {
     mockCommon.baiDang.mockResolvedValue(post({ soAnhChuaThe: 3, soHsChuaThe: 2 }));

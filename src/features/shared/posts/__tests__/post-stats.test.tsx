@@ -87,6 +87,66 @@ describe('postStatsProvider', () => {
     expect(statOf('p')).toEqual(postStat(false, 4, 1, 2));
   });
 
+  type Reply = { daThich: boolean; soThich: number };
+  /** Two taps on one post from 4 unliked, each with a reply the test settles. */
+  function twoTaps() {
+    stats().set('p', postStat(false, 4, 1, 2));
+    const first = pending<Reply>();
+    const second = pending<Reply>();
+    mockThich.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const done = [stats().toggleLike('p'), stats().toggleLike('p')];
+    expect(statOf('p')).toEqual(postStat(false, 4, 1, 2));
+    return { first, second, done: () => Promise.all(done) };
+  }
+
+  test('replies in reverse order: the second tap says what shows', async () => {
+    const { first, second, done } = twoTaps();
+    second.resolve({ daThich: false, soThich: 4 });
+    await second.promise;
+    first.resolve({ daThich: true, soThich: 5 });
+    await done();
+    expect(statOf('p')).toEqual(postStat(false, 4, 1, 2));
+  });
+
+  test.each<[string, (t: ReturnType<typeof twoTaps>) => void, PostStat]>([
+    [
+      'the first failing after the second succeeded changes nothing',
+      ({ first, second }) => {
+        second.resolve({ daThich: false, soThich: 7 });
+        void second.promise.then(() => first.reject(new ApiException('Lỗi')));
+      },
+      postStat(false, 7, 1, 2),
+    ],
+    [
+      'the second failing after the first succeeded puts back the stat before it',
+      ({ first, second }) => {
+        first.resolve({ daThich: true, soThich: 9 });
+        void first.promise.then(() => second.reject(new ApiException('Lỗi')));
+      },
+      // Shown just before the second tap: liked, 5.
+      postStat(true, 5, 1, 2),
+    ],
+  ])('%s', async (_n, settle, shown) => {
+    const taps = twoTaps();
+    settle(taps);
+    await taps.done();
+    expect(statOf('p')).toEqual(shown);
+  });
+
+  test('a comment counted while a like runs stays when the like fails', async () => {
+    stats().set('p', postStat(false, 4, 1, 2));
+    const reply = pending<Reply>();
+    mockThich.mockReturnValueOnce(reply.promise);
+    const done = stats().toggleLike('p');
+    stats().addComment('p');
+    expect(statOf('p')).toEqual(postStat(true, 5, 2, 2));
+    reply.reject(new ApiException('Lỗi'));
+    await done;
+    expect(statOf('p')).toEqual(postStat(false, 4, 2, 2));
+    stats().addComment('none');
+    expect(statOf('none')).toBeUndefined();
+  });
+
   test('a post not in the map is not liked', async () => {
     await stats().toggleLike('none');
     expect(mockThich).not.toHaveBeenCalled();
