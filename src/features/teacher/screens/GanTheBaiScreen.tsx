@@ -28,6 +28,7 @@ import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
 import { errorText } from '@/core/widgets/ErrorState';
 import { showSnack } from '@/core/widgets/snack-bar';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 import type { TheHocSinh } from '@/features/parent/models/feature-models';
 import { VideoThumb } from '@/features/shared/widgets/VideoThumb';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
@@ -72,6 +73,8 @@ export function GanTheBaiScreen() {
   const width = measured > 0 ? measured : window.width - 32;
   const tagsRef = useRef<TheHocSinh[]>([]);
   const changed = useRef(false);
+  // One tagging at a time: a second picker would save ticks the first one has changed.
+  const guard = usePressGuard();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -170,7 +173,7 @@ export function GanTheBaiScreen() {
             url={url}
             side={tile}
             count={_idsCuaAnh(tags, url).size}
-            onTap={() => void _ganChoAnh(url)}
+            onTap={() => void guard(() => _ganChoAnh(url))}
           />
         ))}
       </View>
@@ -195,7 +198,7 @@ export function GanTheBaiScreen() {
                       <MaterialIcons name="add-photo-alternate" size={size} color={color} />
                     )}
                     textColor={css(colors.primary)}
-                    onPress={() => void _themAnhChoBe(h)}
+                    onPress={() => void guard(() => _themAnhChoBe(h))}
                     accessibilityLabel={`Thêm ảnh cho ${h.hoTen}`}
                   >
                     Thêm ảnh

@@ -9,6 +9,7 @@ import { Messages } from '@/core/network/api-exception';
 import { links, telUri } from '@/core/platform/links';
 import { useHost } from '@/core/router/host-registry';
 import { rootNavigatorKey } from '@/core/router/navigation';
+import { pushForResult } from '@/core/router/push-for-result';
 import type { RootStackParamList } from '@/core/router/routes';
 import { AppColors, css, PastelPair, useAppColors, type Argb } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
@@ -24,6 +25,7 @@ import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { useShown } from '@/core/widgets/use-shown';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 import { baoCaoHost, danhGiaChuanHost, quanSatHost } from '@/features/shared/records/record-hosts';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 import type { HocSinhChiTiet, PhuHuynhLienHe } from '@/features/teacher/models/teacher-models';
@@ -125,6 +127,7 @@ const push = (name: string, params: object) =>
 function Profile({ hs, host }: { hs: HocSinhChiTiet; host: string }) {
   const colors = useAppColors();
   const shown = useShown();
+  const guard = usePressGuard();
 
   async function _goi(ph: PhuHuynhLienHe) {
     const so = ph.soDienThoai ?? '';
@@ -143,7 +146,13 @@ function Profile({ hs, host }: { hs: HocSinhChiTiet; host: string }) {
         showSnack(Messages.generic);
         return;
       }
-      push('ChatGv', { cuocId, title: ph.hoTen, laNhom: false, chiGiaoVienDuocNhan: false });
+      // Waited for, so that the press guard holds while the conversation is open.
+      await pushForResult('ChatGv', {
+        cuocId,
+        title: ph.hoTen,
+        laNhom: false,
+        chiGiaoVienDuocNhan: false,
+      });
     } catch (e) {
       LoadingOverlay.hide();
       if (shown.current) showSnack(errorText(e));
@@ -230,7 +239,7 @@ function Profile({ hs, host }: { hs: HocSinhChiTiet; host: string }) {
             key={ph.taiKhoanPhuHuynhId}
             ph={ph}
             onCall={() => void _goi(ph)}
-            onChat={() => void _chat(ph)}
+            onChat={() => void guard(() => _chat(ph))}
           />
         ))
       )}

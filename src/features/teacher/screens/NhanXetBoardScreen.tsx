@@ -20,6 +20,7 @@ import { errorText, ErrorState } from '@/core/widgets/ErrorState';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { NhanXetItem } from '@/features/parent/models/feature-models';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
@@ -51,6 +52,7 @@ export function NhanXetBoardScreen() {
   const loadSeq = useRef(0);
   const ngayRef = useRef(ngay);
   const sending = useRef(false);
+  const guard = usePressGuard();
 
   const _load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -161,7 +163,9 @@ export function NhanXetBoardScreen() {
         alwaysBounceVertical
         refreshing={false}
         onRefresh={() => void _load()}
-        renderItem={({ item }) => <Row item={item} onPress={() => void _moTre(item)} />}
+        renderItem={({ item }) => (
+          <Row item={item} onPress={() => void guard(() => _moTre(item))} />
+        )}
       />
     );
   }
@@ -185,7 +189,7 @@ export function NhanXetBoardScreen() {
           outlined={{
             label: 'Theo tiêu chí',
             icon: 'format-list-bulleted',
-            onPress: () => void _moTheoTieuChi(),
+            onPress: () => void guard(_moTheoTieuChi),
           }}
           filled={{ label: 'Gửi tất cả', icon: 'send', onPress: () => void _guiTatCa() }}
         />

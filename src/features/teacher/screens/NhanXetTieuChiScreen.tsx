@@ -14,6 +14,7 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { ProgressRing } from '@/core/widgets/ProgressRing';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 import {
   teacherRepositoryProvider,
   type NhanXetTieuChiRow,
@@ -49,6 +50,7 @@ export function NhanXetTieuChiScreen() {
   const { lop, ngay } = useRoute<RouteProp<RootStackParamList, 'NhanXetTieuChi'>>().params;
   const navigation = useNavigation();
   const shown = useShown();
+  const guard = usePressGuard();
   const colors = useAppColors();
   const [tieuChi, setTieuChi] = useState<string>('Chung');
   const [students, setStudents] = useState<AppHocSinhLop[]>([]);
@@ -144,8 +146,8 @@ export function NhanXetTieuChiScreen() {
       <View style={styles.page}>{body}</View>
       {!loading && error === undefined ? (
         <BottomBar
-          outlined={{ label: 'Lưu nháp', onPress: () => void _luu(false) }}
-          filled={{ label: 'Gửi', icon: 'send', onPress: () => void _luu(true) }}
+          outlined={{ label: 'Lưu nháp', onPress: () => void guard(() => _luu(false)) }}
+          filled={{ label: 'Gửi', icon: 'send', onPress: () => void guard(() => _luu(true)) }}
         />
       ) : null}
     </View>

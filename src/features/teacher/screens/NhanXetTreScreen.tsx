@@ -18,6 +18,7 @@ import { PhotoPicker, PhotoPickerController, uploadPicked } from '@/core/widgets
 import { ProgressRing } from '@/core/widgets/ProgressRing';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 import type { NhanXet } from '@/features/parent/models/feature-models';
 import {
   teacherRepositoryProvider,
@@ -106,6 +107,7 @@ export function NhanXetTreScreen() {
   const { hoSoTreId, hoTen, ngay } = useRoute<RouteProp<RootStackParamList, 'NhanXetTre'>>().params;
   const navigation = useNavigation();
   const shown = useShown();
+  const guard = usePressGuard();
   const colors = useAppColors();
   const [texts, setTexts] = useState<NhanXetTexts>(EMPTY);
   const [mucDo, setMucDo] = useState<number | undefined>(undefined);
@@ -257,8 +259,8 @@ export function NhanXetTreScreen() {
       <View style={styles.page}>{body}</View>
       {!loading && loadError === undefined ? (
         <BottomBar
-          outlined={{ label: 'Lưu nháp', onPress: () => void _save(false) }}
-          filled={{ label: 'Gửi PH', icon: 'send', onPress: () => void _save(true) }}
+          outlined={{ label: 'Lưu nháp', onPress: () => void guard(() => _save(false)) }}
+          filled={{ label: 'Gửi PH', icon: 'send', onPress: () => void guard(() => _save(true)) }}
         />
       ) : null}
     </View>

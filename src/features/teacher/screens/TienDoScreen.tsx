@@ -16,6 +16,7 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 import type { MtsBai, MtsLinhVuc, MtsTree } from '@/features/teacher/models/teacher-models';
 
@@ -68,6 +69,7 @@ export function doTuoi(bai: Pick<MtsBai, 'doTuoiTu' | 'doTuoiDen'>): string | un
 export function TienDoScreen() {
   const { hoSoTreId, hoTen } = useRoute<RouteProp<RootStackParamList, 'TienDo'>>().params;
   const shown = useShown();
+  const guard = usePressGuard();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [tree, setTree] = useState<MtsTree | undefined>(undefined);
@@ -160,7 +162,7 @@ export function TienDoScreen() {
           label="Lưu"
           color="#ffffff"
           style={[styles.fab, { backgroundColor: css(colors.primary), bottom: 16 + insets.bottom }]}
-          onPress={() => void _save()}
+          onPress={() => void guard(_save)}
         />
       ) : null}
     </View>

@@ -87,6 +87,9 @@ describe('sections', () => {
     // The video counts like a photo.
     expect(screen.getByText('Ảnh chưa được gắn thẻ (2)')).toBeOnTheScreen();
     expect(screen.getByText('Ảnh trong bài đăng (3)')).toBeOnTheScreen();
+    // The two untagged, in both sections, carry "+"; the tagged photo its count.
+    expect(screen.getAllByText('+')).toHaveLength(4);
+    expect(screen.getAllByText('1')).toHaveLength(1);
     leavePages();
   });
 
@@ -189,6 +192,42 @@ describe('saving', () => {
     expect(mockTeacher.ganTheAnh).toHaveBeenCalledTimes(1);
     act(() => rootNavigatorKey.goBack());
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('presses while a tagging runs', () => {
+  test('a double tap on a photo opens one picker; its save must end before the next', async () => {
+    let answer!: (t: TheHocSinh[]) => void;
+    mockTeacher.ganTheAnh.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    mockTeacher.ganTheAnh.mockResolvedValueOnce([tag('hs-01', A), tag('hs-02')]);
+    picker.reply = ['hs-04'];
+    await open();
+    const tile = photo('Ảnh chưa gắn thẻ', 1);
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await act(async () => fireEvent.press(await screen.findByText('Chọn xong')));
+    expect(picker.params).toHaveLength(1);
+    // The save is still running: the grid takes no new tagging.
+    fireEvent.press(photo('Ảnh có 1 bé'));
+    fireEvent.press(screen.getByRole('button', { name: 'Thêm ảnh cho Phạm An Nhiên' }));
+    expect(picker.params).toHaveLength(1);
+    expect(screen.queryByText('Chọn ảnh có Phạm An Nhiên')).toBeNull();
+    await act(async () => answer([tag('hs-01', A), tag('hs-02'), tag('hs-04', C)]));
+    fireEvent.press(photo('Ảnh có 1 bé'));
+    await act(async () => fireEvent.press(await screen.findByText('Chọn xong')));
+    expect(picker.params).toHaveLength(2);
+    expect(mockTeacher.ganTheAnh).toHaveBeenCalledTimes(2);
+    leavePages();
+  });
+
+  test('a double tap on "Thêm ảnh" opens one sheet', async () => {
+    await open();
+    const add = screen.getByRole('button', { name: 'Thêm ảnh cho Phạm An Nhiên' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await screen.findByText('Chọn ảnh có Phạm An Nhiên');
+    expect(screen.getAllByText('Chọn ảnh có Phạm An Nhiên')).toHaveLength(1);
+    leavePages();
   });
 });
 

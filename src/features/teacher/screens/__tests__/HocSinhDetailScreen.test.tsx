@@ -9,7 +9,7 @@ import { rootNavigatorKey } from '@/core/router/navigation';
 import { DateTime } from '@/core/utils/date-time';
 import { quanSatHost } from '@/features/shared/records/record-hosts';
 import { HocSinhChiTiet } from '@/features/teacher/models/teacher-models';
-import { cleanUpHosts, renderStack } from '@/test-utils/render-stack';
+import { cleanUpHosts, leavePages, renderStack, routeNames } from '@/test-utils/render-stack';
 
 import {
   dongPhuHuynh,
@@ -149,14 +149,18 @@ describe('parents', () => {
     await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:0901234567'));
   });
 
-  test('a refused dial and an unsafe number show the number as stored', async () => {
+  test.each<[string, string, boolean, string[]]>([
+    ['an unsafe number', '0901 23#4', true, []],
+    ['a dial the phone refuses', '0901 234 567', false, ['tel:0901234567']],
+  ])('%s shows the number as stored', async (_n, so, dials, launched) => {
+    launch.mockResolvedValue(dials);
     mockTeacher.hocSinhChiTiet.mockResolvedValue(
-      hs({ phuHuynh: [ph({ hoTen: 'Mai', soDienThoai: '0901 23#4' })] }),
+      hs({ phuHuynh: [ph({ hoTen: 'Mai', soDienThoai: so })] }),
     );
     await open();
     fireEvent.press(await screen.findByLabelText('Gọi điện Mai'));
-    expect(await screen.findByText('Không gọi được. SĐT: 0901 23#4')).toBeOnTheScreen();
-    expect(launch).not.toHaveBeenCalled();
+    expect(await screen.findByText(`Không gọi được. SĐT: ${so}`)).toBeOnTheScreen();
+    expect(launch.mock.calls.map((c) => c[0])).toEqual(launched);
   });
 
   test('"Nhắn tin" sends both ids and opens the chat', async () => {
@@ -175,6 +179,27 @@ describe('parents', () => {
         },
       },
     ]);
+    leavePages();
+  });
+
+  test('"Nhắn tin" ignores presses until the opened chat is left', async () => {
+    let answer!: (id: string) => void;
+    mockTeacher.moHoiThoai.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    await open();
+    const chat = await screen.findByLabelText('Nhắn tin Trần Thị Mai');
+    fireEvent.press(chat);
+    fireEvent.press(chat);
+    await act(async () => answer('cuoc-01'));
+    await screen.findByText('Trang khác');
+    // The page is opening: the profile below still takes a quick second tap.
+    fireEvent.press(chat);
+    expect(mockTeacher.moHoiThoai).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home', 'HocSinhDetail', 'ChatGv']);
+    act(() => rootNavigatorKey.goBack());
+    fireEvent.press(await screen.findByLabelText('Nhắn tin Trần Thị Mai'));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'HocSinhDetail', 'ChatGv']));
+    expect(mockTeacher.moHoiThoai).toHaveBeenCalledTimes(2);
+    leavePages();
   });
 
   test.each<[string, unknown, string]>([

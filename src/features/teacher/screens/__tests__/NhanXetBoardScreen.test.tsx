@@ -147,6 +147,32 @@ describe('loads', () => {
     await waitFor(() => expect(mockTeacher.nhanXetBoard).toHaveBeenCalledTimes(2));
   });
 
+  test('a second tap while a page opens is ignored, until that page is left', async () => {
+    await open();
+    // Held before the first tap: the pushed page hides the board from queries at once, not
+    // from a finger on a phone that has not drawn the page yet.
+    const row = await screen.findByText('Nguyễn Bảo Ngọc');
+    const [other, criteria] = [
+      screen.getByText('Nguyễn Minh Khôi'),
+      screen.getByText('Theo tiêu chí'),
+    ];
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(other);
+    fireEvent.press(criteria);
+    await screen.findByText('Rời trang');
+    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+      'Home',
+      'NhanXetBoard',
+      'NhanXetTre',
+    ]);
+    fireEvent.press(screen.getByText('Rời trang'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('NhanXetBoard'));
+    fireEvent.press(await screen.findByText('Nguyễn Minh Khôi'));
+    await waitFor(() => expect(editor.opened).toEqual(['NhanXetTre', 'NhanXetTre']));
+    fireEvent.press(await screen.findByText('Rời trang'));
+  });
+
   test('a reply for a date no longer chosen is dropped', async () => {
     const first = deferred<NhanXetItem[]>();
     const second = deferred<NhanXetItem[]>();

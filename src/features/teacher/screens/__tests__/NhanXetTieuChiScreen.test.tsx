@@ -111,3 +111,22 @@ test.each<[string, unknown, string]>([
   expect(screen.queryByText('Gửi')).toBeNull();
   expect(screen.queryByText('Thử lại')).toBeNull();
 });
+
+test('presses while a save runs are ignored; after a failure the next press sends again', async () => {
+  let fail!: (e: unknown) => void;
+  mockTeacher.nhanXetTheoTieuChi.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej)));
+  await open();
+  type(1, 'Ngoan');
+  // Held before the first press: the overlay that follows hides them from queries, not from
+  // a finger that is quicker than its first frame.
+  const [gui, nhap] = [screen.getByText('Gửi'), screen.getByText('Lưu nháp')];
+  fireEvent.press(gui);
+  fireEvent.press(gui);
+  fireEvent.press(nhap);
+  expect(mockTeacher.nhanXetTheoTieuChi).toHaveBeenCalledTimes(1);
+  await act(async () => fail(new ApiException('Ngày đã khoá.')));
+  expect(await screen.findByText('Ngày đã khoá.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Lưu nháp'));
+  expect(await screen.findByText('Đã lưu nháp 3 bé.')).toBeOnTheScreen();
+  expect(mockTeacher.nhanXetTheoTieuChi.mock.calls.map((c) => c[3])).toEqual([true, false]);
+});

@@ -112,6 +112,23 @@ describe('the form', () => {
     expect(screen.getByText('Bảng nhận xét')).toBeOnTheScreen();
   });
 
+  test('presses while a save runs are ignored; after a failure the next press sends again', async () => {
+    let fail!: (e: unknown) => void;
+    mockTeacher.luuNhanXet.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej)));
+    await open();
+    // Held before the first press: the overlay hides them from queries, not from a quick finger.
+    const [gui, nhap] = [screen.getByText('Gửi PH'), screen.getByText('Lưu nháp')];
+    fireEvent.press(gui);
+    fireEvent.press(gui);
+    fireEvent.press(nhap);
+    await waitFor(() => expect(mockTeacher.luuNhanXet).toHaveBeenCalledTimes(1));
+    await act(async () => fail(new ApiException('Ngày đã khoá.')));
+    expect(await screen.findByText('Ngày đã khoá.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Lưu nháp'));
+    expect(await screen.findByText('Đã lưu nháp.')).toBeOnTheScreen();
+    expect(mockTeacher.luuNhanXet.mock.calls.map((c) => c[1].daGui)).toEqual([true, false]);
+  });
+
   test('a stored level outside 1 to 3 is sent back unchanged', async () => {
     mockTeacher.nhanXetTre.mockResolvedValue(stored({ mucDo: 5, noiDung: 'Ngoan' }));
     await open();

@@ -136,3 +136,20 @@ test('a failed load shows the error; the retry loads', async () => {
   fireEvent.press(screen.getByText('Thử lại'));
   await waitFor(() => expect(screen.getByText('Thành thạo 1/3 bài')).toBeOnTheScreen());
 });
+
+test('presses while a save runs are ignored; after a failure the next press saves again', async () => {
+  let fail!: (e: unknown) => void;
+  mockTeacher.luuTienDo.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej)));
+  await open();
+  await screen.findByText('Thành thạo 1/3 bài');
+  // Held before the first press: the overlay hides it from queries, not from a quick finger.
+  const luu = screen.getByText('Lưu');
+  fireEvent.press(luu);
+  fireEvent.press(luu);
+  expect(mockTeacher.luuTienDo).toHaveBeenCalledTimes(1);
+  await act(async () => fail(new ApiException('Mất kết nối.')));
+  expect(await screen.findByText('Mất kết nối.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Lưu'));
+  expect(await screen.findByText('Đã lưu tiến độ học tập.')).toBeOnTheScreen();
+  expect(mockTeacher.luuTienDo).toHaveBeenCalledTimes(2);
+});
