@@ -2,6 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 
+import { DOUBLE_TAP_MS } from './double-tap';
+
 /** What a bubble's touches do; read when a touch ends, so they may change between renders. */
 export interface BubbleTouchHandlers {
   onDoubleTap(): void;
@@ -33,6 +35,15 @@ export function useBubbleTouch(
       });
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
+      .maxDelay(DOUBLE_TAP_MS)
+      .runOnJS(true)
+      .onEnd((_e, ok) => {
+        if (ok) handlers().onDoubleTap();
+      });
+    // The pill is part of the bubble: a double tap on it is the bubble's, not two pill taps.
+    const pillDoubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDelay(DOUBLE_TAP_MS)
       .runOnJS(true)
       .onEnd((_e, ok) => {
         if (ok) handlers().onDoubleTap();
@@ -44,13 +55,16 @@ export function useBubbleTouch(
     if (testID) {
       pillLong.withTestId(`${testID}-tim-giu`);
       pillTap.withTestId(`${testID}-tim-cham`);
+      pillDoubleTap.withTestId(`${testID}-tim-cham-hai-lan`);
       doubleTap.withTestId(`${testID}-cham-hai-lan`);
       longPress.withTestId(`${testID}-nhan-giu`);
     }
     pillLong.blocksExternalGesture(doubleTap, longPress);
     pillTap.blocksExternalGesture(doubleTap, longPress);
+    pillDoubleTap.blocksExternalGesture(doubleTap, longPress);
     return {
-      pill: Gesture.Exclusive(pillLong, pillTap),
+      // A single tap waits until no second tap can follow.
+      pill: Gesture.Exclusive(pillLong, pillDoubleTap, pillTap),
       bubble: Gesture.Race(doubleTap, longPress),
     };
     // The handlers are read through the getter, so they are not dependencies.

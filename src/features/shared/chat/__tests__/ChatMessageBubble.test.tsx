@@ -152,6 +152,16 @@ describe('ChatMessageBubble', () => {
     expect(cb.onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['no hearts', 0],
+    ['three hearts', 3],
+  ])('%s: a double tap on the pill hearts once and is no tap of the pill', async (_n, soTim) => {
+    const cb = await renderBubble({ soTim });
+    fire('tim-cham-hai-lan');
+    expect(cb.onHeart).toHaveBeenCalledTimes(1);
+    expect(cb.onWhoHearted).not.toHaveBeenCalled();
+  });
+
   test('without a long-press action a long press does nothing', async () => {
     const cb = await renderBubble({ onLongPress: undefined, pending: true });
     fire('nhan-giu');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TouchArea, useBubbleTouch, type BubbleTouchHandlers } from '../bubble-touch.web';
@@ -22,27 +22,99 @@ const handlers = () => ({
   onPillLongPress: jest.fn(),
 });
 
-describe('the bubble in the browser', () => {
-  let now = 0;
-  beforeEach(() => {
-    now = 10_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-  });
-  afterEach(() => jest.restoreAllMocks());
+/** Presses on the bubble or its pill at the given milliseconds, then time enough to settle. */
+function pressAt(presses: Array<['b' | 'pill', number]>) {
+  let clock = 0;
+  for (const [part, t] of presses) {
+    act(() => jest.advanceTimersByTime(t - clock));
+    clock = t;
+    fireEvent.press(screen.getByTestId(part));
+  }
+  act(() => jest.advanceTimersByTime(1000));
+}
 
-  test.each([
-    ['two quick presses are a double tap', [0, 200], 1],
-    ['two slow presses are not', [0, 400], 0],
-    ['a third quick press starts a new pair', [0, 100, 200], 1],
-    ['four quick presses are two double taps', [0, 100, 200, 300], 2],
-  ])('%s', (_name, at, taps) => {
+describe('the bubble in the browser', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, Array<['b' | 'pill', number]>, number, number]>([
+    [
+      'two quick presses are a double tap',
+      [
+        ['b', 0],
+        ['b', 200],
+      ],
+      1,
+      0,
+    ],
+    [
+      'two slow presses are not',
+      [
+        ['b', 0],
+        ['b', 400],
+      ],
+      0,
+      0,
+    ],
+    [
+      'a third quick press starts a new pair',
+      [
+        ['b', 0],
+        ['b', 100],
+        ['b', 200],
+      ],
+      1,
+      0,
+    ],
+    [
+      'four quick presses are two double taps',
+      [
+        ['b', 0],
+        ['b', 100],
+        ['b', 200],
+        ['b', 300],
+      ],
+      2,
+      0,
+    ],
+    [
+      'a double tap on the pill is the bubble’s alone',
+      [
+        ['pill', 0],
+        ['pill', 200],
+      ],
+      1,
+      0,
+    ],
+    [
+      'the pill, then the bubble, is a double tap',
+      [
+        ['pill', 0],
+        ['b', 100],
+      ],
+      1,
+      0,
+    ],
+    ['one press on the pill is its own tap', [['pill', 0]], 0, 1],
+    [
+      'two slow presses on the pill are two of its taps',
+      [
+        ['pill', 0],
+        ['pill', 400],
+      ],
+      0,
+      2,
+    ],
+  ])('%s', (_name, presses, doubleTaps, pillTaps) => {
     const h = handlers();
     render(<Bubble h={h} />);
-    for (const t of at) {
-      now = 10_000 + t;
-      fireEvent.press(screen.getByTestId('b'));
-    }
-    expect(h.onDoubleTap).toHaveBeenCalledTimes(taps);
+    pressAt(presses);
+    expect(h.onDoubleTap).toHaveBeenCalledTimes(doubleTaps);
+    expect(h.onPillTap).toHaveBeenCalledTimes(pillTaps);
+    expect(h.onPillLongPress).not.toHaveBeenCalled();
   });
 
   test('a long press opens the actions only where the bubble offers them', () => {
@@ -54,14 +126,19 @@ describe('the bubble in the browser', () => {
     expect(screen.getByTestId('b').props.onLongPress).toBeUndefined();
   });
 
-  test("the pill's presses are its own", () => {
+  test("the pill's presses are its own; a tap left pending when the bubble goes is dropped", () => {
     const h = handlers();
-    render(<Bubble h={h} />);
-    fireEvent.press(screen.getByTestId('pill'));
+    const { unmount } = render(<Bubble h={h} />);
+    pressAt([['pill', 0]]);
     fireEvent(screen.getByTestId('pill'), 'longPress');
     expect(h.onPillTap).toHaveBeenCalledTimes(1);
     expect(h.onPillLongPress).toHaveBeenCalledTimes(1);
     expect(h.onDoubleTap).not.toHaveBeenCalled();
     expect(h.onLongPress).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('pill'));
+    unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(h.onPillTap).toHaveBeenCalledTimes(1);
   });
 });
