@@ -10,7 +10,7 @@ import { closeDatePicker } from '@/core/widgets/DatePicker';
 import { NhanXetItem } from '@/features/parent/models/feature-models';
 import { AppLop } from '@/features/teacher/models/teacher-models';
 import { deferred } from '@/test-utils/deferred';
-import { cleanUpHosts, renderStack } from '@/test-utils/render-stack';
+import { cleanUpHosts, renderStack, routeNames } from '@/test-utils/render-stack';
 
 import { NhanXetBoardScreen, trangThaiNhanXet } from '../NhanXetBoardScreen';
 
@@ -161,11 +161,7 @@ describe('loads', () => {
     fireEvent.press(other);
     fireEvent.press(criteria);
     await screen.findByText('Rời trang');
-    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
-      'Home',
-      'NhanXetBoard',
-      'NhanXetTre',
-    ]);
+    expect(routeNames()).toEqual(['Home', 'NhanXetBoard', 'NhanXetTre']);
     fireEvent.press(screen.getByText('Rời trang'));
     await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('NhanXetBoard'));
     fireEvent.press(await screen.findByText('Nguyễn Minh Khôi'));
