@@ -33,6 +33,7 @@ const PAGE = 0xfff4f7fb;
 const POLL_MS = 8000;
 /** Messages from the parent's side. */
 const PHIA_PHU_HUYNH = 2;
+const NO_MESSAGES: readonly TinNhan[] = [];
 
 /**
  * One conversation of a parent with the school. Opened without a conversation id it starts one
@@ -121,6 +122,7 @@ export function ChatScreen() {
       if (mounted.current) {
         entry.failed = true;
         setPending((p) => [...p]);
+        text.putBack(noiDung);
       }
       _baoLoi(errorText(e));
       // Not an answer the server gave: the message may have gone, so the list is read again.
@@ -216,7 +218,7 @@ export function ChatScreen() {
     xemAiThaTim(() => parentRepositoryProvider().aiThaTim(tin.id));
 
   let messages;
-  if (cuocId === undefined) {
+  if (cuocId === undefined && pending.length === 0) {
     messages = (
       <EmptyState
         icon="chat-bubble-outline"
@@ -224,10 +226,11 @@ export function ChatScreen() {
         message="Gửi tin nhắn đầu tiên cho nhà trường."
       />
     );
-  } else if (tinNhan.data !== undefined) {
+  } else if (cuocId === undefined || tinNhan.data !== undefined) {
+    // A first message that has not gone yet has no conversation to sit in, but it stays shown.
     messages = (
       <ChatMessageList
-        messages={tinNhan.data}
+        messages={cuocId === undefined ? NO_MESSAGES : (tinNhan.data ?? NO_MESSAGES)}
         pending={pending}
         scroll={scroll}
         ownSide={PHIA_PHU_HUYNH}

@@ -304,13 +304,26 @@ function ChanTinView({
     const local = thoiGian.toLocal();
     label = `${pad2(local.hour)}:${pad2(local.minute)}`;
   }
-  // The heart pill hangs at the other side, so it never covers the footer.
-  return (
-    <View style={[styles.footer, { alignSelf: mine ? 'flex-end' : 'flex-start' }, style]}>
+  const content = (
+    <>
       {icon ? (
         <MaterialIcons name={icon} size={11} color={color} style={styles.footerIcon} />
       ) : null}
       <Text style={[styles.footerText, font(400), { color }]}>{label}</Text>
+    </>
+  );
+  // The heart pill hangs at the other side, so it never covers the footer.
+  return (
+    <View style={[styles.footer, { alignSelf: mine ? 'flex-end' : 'flex-start' }, style]}>
+      {failed && onDark ? (
+        // Red on the brand colour does not read: the warning sits on white whatever the school's
+        // colour is.
+        <View testID="footer-failed" style={styles.failedPill}>
+          {content}
+        </View>
+      ) : (
+        content
+      )}
     </View>
   );
 }
@@ -457,6 +470,14 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   footerIcon: { marginRight: 3 },
   footerText: { fontSize: 10 },
+  failedPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingVertical: 2,
+    paddingHorizontal: 6,
+  },
   pillArea: { position: 'absolute', paddingTop: PILL_TOUCH, paddingHorizontal: PILL_TOUCH },
   pill: {
     flexDirection: 'row',

@@ -46,6 +46,11 @@ export class ChatTextController {
     this.setValue('', { start: 0, end: 0 });
   }
 
+  /** Gives back the text of a send that failed, unless something new has been typed since. */
+  putBack(text: string): void {
+    if (this.value.text === '') this.setValue(text);
+  }
+
   /** What the user typed, as the field reports it. */
   onTextInput(text: string): void {
     this.emit({ ...this.value, text, forced: false });

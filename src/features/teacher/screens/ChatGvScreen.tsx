@@ -110,10 +110,11 @@ export function ChatGvScreen() {
       if (shown.current) setPending((p) => p.filter((x) => x !== entry));
       reload();
     } catch (e) {
-      // Any failure keeps the text on screen, marked not sent.
+      // Any failure keeps the text on screen, marked not sent, and back in the composer.
       if (shown.current) {
         entry.failed = true;
         setPending((p) => [...p]);
+        text.putBack(noiDung);
         showSnack(errorText(e));
       }
     } finally {

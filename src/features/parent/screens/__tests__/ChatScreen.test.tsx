@@ -58,8 +58,9 @@ const NEW = { hoSoTreId: 'hs-02', title: 'Nhà trường', laNhom: false, chiGia
 const sends = () => school.sent('POST', GUI).map((c) => JSON.stringify(c.body));
 const reads = (id: string) => school.sent('GET', `${HT}/${id}`).length;
 
+const composer = () => screen.getByPlaceholderText('Nhập tin nhắn…');
 async function type(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Nhập tin nhắn…'), text);
+  fireEvent.changeText(composer(), text);
 }
 async function send(text: string) {
   await type(text);
@@ -121,7 +122,7 @@ describe('a new conversation about a child', () => {
     expect(reads('cuoc-moi')).toBe(before + 1);
   });
 
-  test('a refused first send keeps the invitation; the next one names the child again', async () => {
+  test('a refused first send shows it not sent, its text back; the next names the child again', async () => {
     await open(NEW);
     answer((c) => {
       if (c.path === GUI) throw new ApiException('Không tìm thấy học sinh.');
@@ -129,7 +130,10 @@ describe('a new conversation about a child', () => {
     });
     await send('Chào cô');
     expect(await screen.findByText('Không tìm thấy học sinh.')).toBeOnTheScreen();
-    expect(screen.getByText('Bắt đầu cuộc trò chuyện')).toBeOnTheScreen();
+    expect(screen.queryByText('Bắt đầu cuộc trò chuyện')).toBeNull();
+    expect(screen.getByText('Chào cô')).toBeOnTheScreen();
+    expect(screen.getByText('Không gửi được')).toBeOnTheScreen();
+    expect(composer().props.value).toBe('Chào cô');
     school.override = undefined;
     await send('Chào cô lần nữa');
     expect(sends()).toEqual([
@@ -175,6 +179,8 @@ describe('sending', () => {
     await act(async () => gate.reject(new ApiException('Máy chủ bận.')));
     expect(await screen.findByText('Máy chủ bận.')).toBeOnTheScreen();
     expect(screen.getByText('Không gửi được')).toBeOnTheScreen();
+    // Typed while the first was in flight: the failed text does not replace it.
+    expect(composer().props.value).toBe('Lần hai');
     expect(sends()).toEqual([
       '{"cuocHoiThoaiId":"cuoc-01","noiDung":"Dạ vâng","traLoiTinNhanId":"m1"}',
     ]);
@@ -203,6 +209,9 @@ describe('sending', () => {
     await send('Dạ vâng');
     expect(await screen.findByText('Đã có lỗi xảy ra. Vui lòng thử lại.')).toBeOnTheScreen();
     expect(screen.getByText('Không gửi được')).toBeOnTheScreen();
+    expect(composer().props.value).toBe('Dạ vâng');
+    // No resend is offered: the text waits in the composer.
+    expect(sends()).toHaveLength(1);
     expect(school.sent('GET', HT).length).toBeGreaterThan(list);
     expect(reads('cuoc-01')).toBe(messages + 1);
     // The composer is free again.
@@ -279,16 +288,6 @@ describe('the poll', () => {
     await open(EXISTING);
     await flush();
     await flush();
-    console.log(
-      JSON.stringify(school.calls),
-      screen.toJSON() && JSON.stringify(screen.toJSON()).slice(0, 0),
-    );
-    console.log(
-      screen
-        .queryAllByText(/./)
-        .map((t) => String(t.props.children))
-        .join('|'),
-    );
     expect(await screen.findByText('Không tìm thấy cuộc hội thoại.')).toBeOnTheScreen();
     expect(screen.queryByText('Thử lại')).toBeNull();
     const gate = deferred<unknown>();

@@ -109,6 +109,31 @@ describe('ChatMessageBubble', () => {
     if (text === 'Không gửi được') expect(color(text)).toBe('#ef4444');
   });
 
+  test.each<[string, Partial<ChatMessageBubbleProps>, boolean]>([
+    ['on my own bubble it sits on a white pill', { mine: true }, true],
+    [
+      'on my own photos alone it stays bare',
+      { mine: true, noiDung: undefined, media: PHOTOS },
+      false,
+    ],
+    ["on another's bubble it stays bare", { mine: false }, false],
+  ])('"Không gửi được" %s, red whatever the ground', async (_n, props, pill) => {
+    await renderBubble({ pending: true, failed: true, ...props });
+    expect(color('Không gửi được')).toBe('#ef4444');
+    if (!pill) {
+      expect(screen.queryByTestId('footer-failed')).toBeNull();
+      return;
+    }
+    expect(style('footer-failed')).toMatchObject({
+      backgroundColor: '#ffffff',
+      borderRadius: 8,
+      paddingVertical: 2,
+      paddingHorizontal: 6,
+    });
+    expect(within(screen.getByTestId('footer-failed')).getByText('Không gửi được')).toBeTruthy();
+    expect(within(screen.getByTestId('b-nen')).getByTestId('footer-failed')).toBeTruthy();
+  });
+
   test("corners: 14 all round, 4 at the bottom on the sender's side of the last", async () => {
     await renderBubble({ mine: true });
     expect(style('b-nen')).toMatchObject({ borderRadius: 14, borderBottomRightRadius: 4 });

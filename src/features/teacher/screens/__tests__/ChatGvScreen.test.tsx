@@ -131,8 +131,21 @@ describe('sending text', () => {
     expect(screen.getByText('Dạ')).toBeOnTheScreen();
     expect(screen.getByText('Không gửi được')).toBeOnTheScreen();
     expect(screen.getByText(snack)).toBeOnTheScreen();
-    // The composer is usable again.
+    // The composer is usable again, with the text back in it; nothing is resent.
     expect(screen.getByLabelText('Gửi')).not.toBeDisabled();
+    expect(field().props.value).toBe('Dạ');
+    expect(mockRepo.guiTin).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed text does not replace what was typed while it was in flight', async () => {
+    let fail!: (e: unknown) => void;
+    mockRepo.guiTin.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej)));
+    await open();
+    await type('Dạ');
+    fireEvent.changeText(field(), 'Chị ơi');
+    await act(async () => fail(new ApiException('Lỗi')));
+    expect(screen.getByText('Không gửi được')).toBeOnTheScreen();
+    expect(field().props.value).toBe('Chị ơi');
   });
 
   test('the reply bar goes as soon as the text is queued, even when the send fails', async () => {
