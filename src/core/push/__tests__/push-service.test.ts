@@ -127,10 +127,14 @@ describe('registering the device', () => {
     expect(warnings()).toEqual(logged ? [logged] : []);
   });
 
-  test('a 401 to huy is swallowed quietly', async () => {
+  test('huy with no token remembered asks the push client; a 401 to it is swallowed quietly', async () => {
     stub.fault({ path: 'device-token', status: 401, body: {} });
-    const { service } = serviceWith(fakeAdapter());
+    const fake = fakeAdapter();
+    const { service } = serviceWith(fake);
     await expect(service.huy()).resolves.toBeUndefined();
+    expect(fake.adapter.getDeviceToken).toHaveBeenCalledTimes(1);
+    expect(deviceCalls()).toEqual([['DELETE', { token: 'dev-1', nenTang: 'android' }]]);
+    expect(stub.requests().map((r) => r.bearer !== null)).toEqual([true]);
     expect(warnings()).toEqual([]);
   });
 

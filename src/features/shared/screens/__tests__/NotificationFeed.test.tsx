@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chuaXemProvider, chuaXemTheoLoaiProvider } from '@/core/data/app-common-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { moTuThongBao } from '@/core/push/push-routing';
 import { useAuthController } from '@/features/auth/data/auth-controller';
@@ -84,6 +85,21 @@ describe('marking read', () => {
     await act(async () => fireEvent.press(card('a')));
     await act(async () => fireEvent.press(card('b')));
     expect(mockRepo.danhDauMotDaXem.mock.calls).toEqual([['a']]);
+  });
+
+  test.each<[string, () => void]>([
+    ['opening one', () => fireEvent.press(card('a'))],
+    ['"Đọc tất cả"', () => fireEvent.press(screen.getByText('Đọc tất cả'))],
+  ])('after %s is marked the unread counts are asked again', async (_n, mark) => {
+    const { queryClient } = await renderFeed([tb('a', 'diem_danh', { noiDung: '' })]);
+    const counts = [chuaXemProvider().queryKey, chuaXemTheoLoaiProvider().queryKey];
+    for (const key of counts) queryClient.setQueryData(key, 3);
+    const stale = () => counts.map((key) => queryClient.getQueryState(key)?.isInvalidated);
+    expect(stale()).toEqual([false, false]);
+    await act(async () => mark());
+    await waitFor(() => expect(stale()).toEqual([true, true]));
+    // The seeded entries have no watcher: their clean-up timers would outlive the test.
+    queryClient.clear();
   });
 
   test('a failed mark shows the card unread again', async () => {

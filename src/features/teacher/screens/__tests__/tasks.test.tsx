@@ -148,6 +148,19 @@ describe('medicine handling', () => {
     fireEvent.press(screen.getByText('Thử lại'));
     expect(await screen.findByText('Bé An')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['Tiếp nhận', { daTiepNhan: false, trangThaiDung: 0 }, 1],
+    ['Đã cho uống', { daTiepNhan: true, trangThaiDung: 0 }, 2],
+    ['Không cho uống', { daTiepNhan: true, trangThaiDung: 0 }, 3],
+  ])('"%s" sends its own code', async (label, state, hanh) => {
+    list([don(state)]);
+    mockSchool.on('POST', /\/dan-thuoc\/dt-1\/xu-ly$/, () => ok());
+    renderPages({ DanThuocGv: DanThuocGvScreen });
+    fireEvent.press(await screen.findByText(label));
+    await waitFor(() => expect(mockSchool.of('GET', '/dan-thuoc')).toHaveLength(2));
+    expect(mockSchool.of('POST', '/xu-ly').map((s) => s.body)).toEqual([{ hanh }]);
+  });
 });
 
 describe('leave approval', () => {
