@@ -10,8 +10,10 @@ const FEATURES = ['auth', 'shell', 'shared', 'teacher', 'parent'];
  * Core never imports a feature, except the shared models kept in features/parent/models.
  * A feature reaches another only through its data, its models or its providers module, never
  * its screens or widgets: those are handed in from src/app-pages.ts. features/shared is the
- * exception: it is the kit of screens and widgets that the role features embed.
+ * exception: it is the kit of screens and widgets that the role features embed. The child's sex
+ * marker is the one parent widget the teacher's class detail draws too.
  */
+const SHARED_WIDGETS = ['parent/widgets/GenderChip'];
 const layerRules = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -42,9 +44,9 @@ const layerRules = [
         {
           patterns: [
             {
-              regex: `^@/features/(?!${own}/|shared/)[^/]+/(?!data/|models/|[^/]*-providers(-[^/]*)?$)`,
+              regex: `^@/features/(?!${own}/|shared/|(?:${SHARED_WIDGETS.join('|')})$)[^/]+/(?!data/|models/|[^/]*-providers(-[^/]*)?$)`,
               message:
-                'A feature imports another only through its data/, models/ or *-providers module; hand screens in from src/app-pages.ts.',
+                'A feature imports another only through its data/, models/ or *-providers module (or the sex marker); hand screens in from src/app-pages.ts.',
             },
           ],
         },

@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { invalidate } from '@/core/data/query-client';
 import { wholeScreenView } from '@/core/data/view-state';
 import type { RootStackParamList } from '@/core/router/routes';
-import { AppColors, css, PastelPair, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, css, PastelPair } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { tuoi } from '@/core/utils/format';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -16,7 +16,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
-import { GioiTinh } from '@/features/parent/models/parent-models';
+import { GenderDot } from '@/features/parent/widgets/GenderChip';
 import type { AppHocSinhLop } from '@/features/teacher/models/teacher-models';
 import { hocSinhLopProvider } from '@/features/teacher/teacher-providers';
 
@@ -96,17 +96,6 @@ function IconBadgeSmall({ icon, pair }: { icon: IconName; pair: PastelPair }) {
   );
 }
 
-/** The small round sex marker beside a child's name. */
-function GenderMark({ g }: { g: GioiTinh }) {
-  const nu = g === GioiTinh.nu;
-  const color = nu ? AppColors.pink : AppColors.info;
-  return (
-    <View style={[styles.dot, { backgroundColor: css(withOpacity(color, 0.14)) }]}>
-      <MaterialIcons name={nu ? 'female' : 'male'} size={13} color={css(color)} />
-    </View>
-  );
-}
-
 function _hs(h: AppHocSinhLop): ReactElement {
   return (
     <SoftCard
@@ -119,7 +108,7 @@ function _hs(h: AppHocSinhLop): ReactElement {
         <View style={styles.texts}>
           <View style={styles.row}>
             <Text style={[styles.name, font(700)]}>{h.hoTen}</Text>
-            <GenderMark g={h.gioiTinh} />
+            <GenderDot gioiTinh={h.gioiTinh} size={18} />
           </View>
           <Text style={[styles.sub, font(400)]}>{`${h.maHocSinh} • ${tuoi(h.ngaySinh)} tuổi`}</Text>
         </View>
@@ -151,5 +140,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, color: css(AppColors.ink), marginRight: 6 },
   sub: { fontSize: 13, color: css(GREY), marginTop: 2 },
-  dot: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
 });
