@@ -51,10 +51,9 @@ const config: ExpoConfig = {
         isAccessMediaLocationEnabled: false,
       },
     ],
-    [
-      'expo-notifications',
-      { icon: './assets/icon.png', color: '#2563EB', defaultChannel: 'pelo_default' },
-    ],
+    // No icon of its own: the library then draws notifications with the launcher icon
+    // (@mipmap/ic_launcher), as the local ones are.
+    ['expo-notifications', { color: '#2563EB', defaultChannel: 'pelo_default' }],
   ],
   extra: { apiBase, supportHotline, supportEmail },
 };

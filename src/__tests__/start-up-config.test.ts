@@ -146,3 +146,11 @@ describe('the bundler redirects', () => {
     );
   });
 });
+
+test('notifications take the launcher icon as their small icon, on the default channel', () => {
+  const plugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-notifications');
+  const options = (plugin as [string, Record<string, unknown>])[1];
+  // Given an icon, the plugin would write its own drawable and name it in the manifest.
+  expect(options).not.toHaveProperty('icon');
+  expect(options.defaultChannel).toBe('pelo_default');
+});

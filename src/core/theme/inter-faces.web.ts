@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 
 import { interFiles } from './inter-files';
 
@@ -23,6 +23,6 @@ export function addInterFaces(): void {
     });
     // The DOM types leave out the set's own methods.
     (document.fonts as unknown as Set<FontFace>).add(face);
-    face.load().catch((e: unknown) => logFailure(`Inter ${weight} did not load: `, e));
+    face.load().catch((e: unknown) => logDevFailure(`Inter ${weight} did not load: `, e));
   }
 }

@@ -18,7 +18,7 @@ import { buttonProps, inputProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy } from '@/core/utils/format';
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
 import { showDatePicker } from '@/core/widgets/DatePicker';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
@@ -93,7 +93,7 @@ export function BaoCaoScreen(ops: BaoCaoOps) {
           });
         } catch (e) {
           // Saving blank fields would overwrite the report: no sheet without its content.
-          logFailure('Báo cáo: ', e);
+          logDevFailure('Báo cáo: ', e);
           if (shown.current) {
             showSnack(e instanceof ApiException ? e.thongDiep : 'Không tải được báo cáo.');
           }
@@ -378,7 +378,7 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
         await datGui(id, !daGui);
       } catch (e) {
         // A failed send or recall leaves the page as it was, without a message.
-        logFailure('Gửi báo cáo: ', e);
+        logDevFailure('Gửi báo cáo: ', e);
         return;
       }
       if (!shown.current) return;
@@ -394,7 +394,7 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
         await xoa(id);
       } catch (e) {
         // The page stays open; nothing is shown.
-        logFailure('Xóa báo cáo: ', e);
+        logDevFailure('Xóa báo cáo: ', e);
         return;
       }
       if (!shown.current) return;
@@ -428,7 +428,7 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
         const result = await fileViewer.open(uri, 'application/pdf');
         if (!result.opened) showSnack(`Không mở được tệp: ${result.message}`);
       } catch (e) {
-        logFailure('Phiếu PDF: ', e);
+        logDevFailure('Phiếu PDF: ', e);
         showSnack('Không tải được phiếu. Vui lòng thử lại.');
       } finally {
         LoadingOverlay.hide();

@@ -11,7 +11,7 @@ import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/the
 import { buttonProps, inputProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 import { Dropdown } from '@/core/widgets/Dropdown';
 import type { IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
@@ -120,7 +120,7 @@ export function DanhGiaChuanScreen({ tieuDe, taiDsKy, taiDsChiSo, luuKetQua }: D
         if (!shown.current || generation.current !== mine) return;
         setS((p) => ({ ...p, chiSo: list, chiSoKy: ky, loading: false }));
       } catch (e) {
-        logFailure('Chỉ số: ', e);
+        logDevFailure('Chỉ số: ', e);
         if (!shown.current || generation.current !== mine) return;
         setS((p) => ({ ...p, loading: false, loi: e }));
       }
@@ -135,7 +135,7 @@ export function DanhGiaChuanScreen({ tieuDe, taiDsKy, taiDsChiSo, luuKetQua }: D
       try {
         dsKy = await ops.current.taiDsKy();
       } catch (e) {
-        logFailure('Kỳ đánh giá: ', e);
+        logDevFailure('Kỳ đánh giá: ', e);
         if (!cancelled) setS((p) => ({ ...p, loading: false }));
         return;
       }

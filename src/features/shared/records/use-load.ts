@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 
 export type Loaded<T> =
   { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
@@ -26,7 +26,7 @@ export function useLoad<T>(load: () => Promise<T>): [Loaded<T>, () => void] {
         if (generation.current === mine) setState({ status: 'done', value });
       },
       (error: unknown) => {
-        logFailure('Tải dữ liệu: ', error);
+        logDevFailure('Tải dữ liệu: ', error);
         if (generation.current === mine) setState({ status: 'failed', error });
       },
     );

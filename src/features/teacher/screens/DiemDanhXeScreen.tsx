@@ -8,7 +8,7 @@ import { AppColors, css, useAppColors, type Argb } from '@/core/theme/app-colors
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
 import { isoDate } from '@/core/utils/format';
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { showDatePicker } from '@/core/widgets/DatePicker';
 import { Dropdown } from '@/core/widgets/Dropdown';
@@ -91,7 +91,7 @@ export function DiemDanhXeScreen() {
         );
         if (shown.current && trip.current === mine) setRows(reply);
       } catch (e) {
-        logFailure('Tải điểm danh xe: ', e);
+        logDevFailure('Tải điểm danh xe: ', e);
         if (shown.current && trip.current === mine) setBangError(e);
       } finally {
         if (shown.current && trip.current === mine) setBangLoading(false);
@@ -112,7 +112,7 @@ export function DiemDanhXeScreen() {
       setRoutesLoading(false);
       if (first !== undefined) void _loadBang({ tuyenId: first, ...latest.current });
     } catch (e) {
-      logFailure('Tải tuyến xe: ', e);
+      logDevFailure('Tải tuyến xe: ', e);
       if (!shown.current) return;
       setRoutesError(e);
       setRoutesLoading(false);
@@ -167,7 +167,7 @@ export function DiemDanhXeScreen() {
         const flags = flagsAfter(hanh);
         setRows((rs) => rs.map((r) => (r.hoSoTreId === id ? { ...r, ...flags } : r)));
       } catch (e) {
-        logFailure('Điểm danh xe: ', e);
+        logDevFailure('Điểm danh xe: ', e);
         if (shown.current) showSnack(errorText(e));
       } finally {
         if (trip.current === mine) mark(false);

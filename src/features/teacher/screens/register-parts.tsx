@@ -15,7 +15,7 @@ import { AppColors, css, useAppColors, withOpacity, type Argb } from '@/core/the
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
 import { dMy, isoDate } from '@/core/utils/format';
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 import { showDatePicker } from '@/core/widgets/DatePicker';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
@@ -83,7 +83,7 @@ export function useRegister<T>({ load, save, savedText }: RegisterOps<T>): Regis
         setLoading(false);
       } catch (e) {
         if (!shown.current || generation.current !== mine) return;
-        logFailure('Tải sổ: ', e);
+        logDevFailure('Tải sổ: ', e);
         setError(e);
         setLoading(false);
       }
@@ -124,7 +124,7 @@ export function useRegister<T>({ load, save, savedText }: RegisterOps<T>): Regis
         showSnack(`${savedText}${dMy(d)}.`);
       }
     } catch (e) {
-      logFailure('Lưu sổ: ', e);
+      logDevFailure('Lưu sổ: ', e);
       if (shown.current) {
         hideSnack();
         showSnack(errorText(e));

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { invalidate } from '@/core/data/query-client';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
-import { logFailure } from '@/core/utils/log';
+import { logDevFailure } from '@/core/utils/log';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
@@ -93,7 +93,7 @@ export function useTaskAction<T>(provider: ListProvider<T>, busyText: string) {
       await invalidate(provider, client);
       if (done && shown.current) showSnack(done);
     } catch (e) {
-      logFailure('Xử lý: ', e);
+      logDevFailure('Xử lý: ', e);
       if (shown.current) showSnack(errorText(e));
     } finally {
       LoadingOverlay.hide();
