@@ -33,21 +33,17 @@ export function useBubbleTouch(
       .onEnd((_e, ok) => {
         if (ok) handlers().onPillTap();
       });
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .maxDelay(DOUBLE_TAP_MS)
-      .runOnJS(true)
-      .onEnd((_e, ok) => {
-        if (ok) handlers().onDoubleTap();
-      });
+    const doubleTapOf = () =>
+      Gesture.Tap()
+        .numberOfTaps(2)
+        .maxDelay(DOUBLE_TAP_MS)
+        .runOnJS(true)
+        .onEnd((_e, ok) => {
+          if (ok) handlers().onDoubleTap();
+        });
+    const doubleTap = doubleTapOf();
     // The pill is part of the bubble: a double tap on it is the bubble's, not two pill taps.
-    const pillDoubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .maxDelay(DOUBLE_TAP_MS)
-      .runOnJS(true)
-      .onEnd((_e, ok) => {
-        if (ok) handlers().onDoubleTap();
-      });
+    const pillDoubleTap = doubleTapOf();
     const longPress = Gesture.LongPress()
       .enabled(hasLongPress)
       .runOnJS(true)

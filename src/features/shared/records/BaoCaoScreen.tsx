@@ -26,6 +26,7 @@ import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { showSnack } from '@/core/widgets/snack-bar';
+import { usePressGuard } from '@/core/widgets/use-press-guard';
 
 import { confirmDelete } from './ConfirmDialog';
 import { laPdf, tenTepPhieu } from './phieu-pdf';
@@ -358,18 +359,8 @@ function BaoCaoChiTiet({ id, link }: { id: string; link: BaoCaoListLink }) {
   const colors = useAppColors();
   const shown = useShown();
   const [detail, _tai] = useLoad(() => taiChiTiet(id));
-  const busy = useRef(false);
-
-  /** One action at a time; a press while one runs is ignored. */
-  async function once(action: () => Promise<void>) {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  }
+  // One action at a time; a press while one runs is ignored.
+  const once = usePressGuard();
 
   const _guiThuHoi = (daGui: boolean) =>
     once(async () => {
