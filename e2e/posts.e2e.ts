@@ -34,7 +34,8 @@ test('a teacher likes, comments and tags a child; the parent sees it all and rep
   await page.getByLabel('Viết bình luận').fill(COMMENT);
   await page.getByRole('button', { name: 'Gửi bình luận' }).click();
   await expect(page.getByText(COMMENT)).toHaveCount(1);
-  await expect(page.getByText('4 bình luận')).toBeVisible();
+  // The card of the feed below counts it too.
+  await expect(page.getByText('4 bình luận').filter({ visible: true }).first()).toBeVisible();
 
   // Khôi is in the second photo too.
   await page.getByRole('button', { name: 'Có 3 học sinh chưa được gắn thẻ' }).click();
