@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { pushForResult } from '@/core/router/push-for-result';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
+import { phanTram } from '@/core/utils/format';
 import { IconBadge } from '@/core/widgets/IconBadge';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SoftCard } from '@/core/widgets/SoftCard';
@@ -17,7 +18,6 @@ import {
   GREEN,
   GREY_TEXT,
   khoaHoanThanh,
-  phanTram,
   tienDoKhoa,
 } from './dao-tao-parts';
 
@@ -112,7 +112,7 @@ function CourseCard({ khoa, onPress }: { khoa: KhoaDaoTao; onPress: () => void }
           <Text style={[styles.percent, font(700), { color: css(GREEN) }]}>Hoàn thành 🎉</Text>
         ) : (
           <Text style={[styles.percent, font(700), { color: css(colors.primaryDark) }]}>
-            {`${phanTram(tienDo)}%`}
+            {phanTram(tienDo)}
           </Text>
         )}
       </View>

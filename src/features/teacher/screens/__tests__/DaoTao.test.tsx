@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { links } from '@/core/platform/links';
 import { rootNavigatorKey } from '@/core/router/navigation';
+import { phanTram } from '@/core/utils/format';
 import type { BaiDaoTao, KhoaChiTiet, KhoaDaoTao } from '@/features/shared/data/dao-tao-repository';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
 
 import { DaoTaoBaiScreen } from '../DaoTaoBaiScreen';
 import { DaoTaoKhoaScreen } from '../DaoTaoKhoaScreen';
 import { DaoTaoScreen } from '../DaoTaoScreen';
-import { khoaHoanThanh, loaiBai, phanTram, tienDoKhoa } from '../dao-tao-parts';
+import { khoaHoanThanh, loaiBai, tienDoKhoa } from '../dao-tao-parts';
 
 const mockRepo = {
   khoa: jest.fn<Promise<KhoaDaoTao[]>, []>(),
@@ -75,12 +76,15 @@ describe('progress of a course', () => {
     [0, 0, false, 0],
     [3, 2, false, 67],
     [8, 1, false, 13],
+    // 23 / 40 × 100 is 57.49999… in floating point.
+    [40, 23, false, 58],
+    [40, 1, false, 3],
     [4, 4, true, 100],
     [2, 3, true, 150],
   ])('%i lessons, %i done: complete %s, %i%%', (soBai, xong, complete, percent) => {
     const k = { soBai, soBaiHoanThanh: xong };
     expect(khoaHoanThanh(k)).toBe(complete);
-    expect(phanTram(tienDoKhoa(k))).toBe(percent);
+    expect(phanTram(tienDoKhoa(k))).toBe(`${percent}%`);
   });
 
   test.each<[number, string, string | undefined, string | undefined]>([
@@ -101,6 +105,7 @@ describe('the course list', () => {
       course('a', 0, 0, { moTa: 'Mô tả khoá A' }),
       course('b', 3, 2),
       course('c', 2, 3, { moTa: '' }),
+      course('d', 40, 23),
     ]);
     renderPages(PAGES);
     expect(await screen.findByText('0/0 bài đã hoàn thành')).toBeOnTheScreen();
@@ -111,6 +116,7 @@ describe('the course list', () => {
     expect(screen.getByText('3/2 bài đã hoàn thành')).toBeOnTheScreen();
     expect(screen.getByText('Hoàn thành 🎉')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Xong')).toHaveLength(1);
+    expect(screen.getByText('58%')).toBeOnTheScreen();
   });
 
   test('no course: the empty view without a retry', async () => {
