@@ -174,6 +174,36 @@ describe('from the list to a lesson and back', () => {
     expect(stackNames()).toEqual(['DaoTao']);
   });
 
+  test('reloads that fail show the error views, not the old lessons and counts', async () => {
+    let offline = false;
+    const down = () => new ApiException('Không kết nối được máy chủ.');
+    mockRepo.khoa.mockImplementation(async () => {
+      if (offline) throw down();
+      return [course('k1', 1, 0)];
+    });
+    mockRepo.chiTiet.mockImplementation(async () => {
+      if (offline) throw down();
+      return { ten: 'Khoá k1', moTa: undefined, bai: [lesson('b1', 3)] };
+    });
+    renderPages(PAGES);
+    await act(async () => fireEvent.press(await screen.findByText('Khoá k1')));
+    await act(async () => fireEvent.press(await screen.findByText('Bài b1')));
+    await screen.findByText('Đánh dấu đã hoàn thành');
+    offline = true;
+    await act(async () => rootNavigatorKey.goBack());
+    expect(await screen.findByText('Không tải được nội dung khóa.')).toBeOnTheScreen();
+    expect(screen.queryByText('Bài b1')).toBeNull();
+    expect(screen.queryByText('0/1 bài đã hoàn thành')).toBeNull();
+    await act(async () => rootNavigatorKey.goBack());
+    expect(
+      await screen.findByText('Không tải được khóa đào tạo. Kéo để thử lại.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Khoá k1')).toBeNull();
+    offline = false;
+    await act(async () => fireEvent.press(screen.getByText('Thử lại')));
+    expect(await screen.findByText('Khoá k1')).toBeOnTheScreen();
+  });
+
   test('a course that fails to load has no retry; one without lessons says so', async () => {
     mockRepo.khoa.mockResolvedValue([course('x', 0, 0), course('y', 0, 0)]);
     mockRepo.chiTiet.mockImplementation(async (id) => {
