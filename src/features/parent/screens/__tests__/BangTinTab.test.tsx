@@ -109,6 +109,16 @@ test('a pinned post without a class: "Quan trọng", "Nhà trường", the date;
   expect(await screen.findByText('PostDetail')).toBeOnTheScreen();
 });
 
+// 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
+test.each([
+  ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
+  ['06:59 in UTC', '2027-01-04T23:59:00Z'],
+])('a post made at %s shows its local day', async (_at, ngayDang) => {
+  school.feed.set('hs-01', [post({ id: 'p1', ngayDang })]);
+  await open(['hs-01']);
+  expect(await screen.findByText('05/01/2027')).toBeOnTheScreen();
+});
+
 test('no child: "Chưa có dữ liệu" and no request', async () => {
   await open([]);
   expect(screen.getByText('Chưa có dữ liệu')).toBeOnTheScreen();

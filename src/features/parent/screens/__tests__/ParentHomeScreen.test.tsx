@@ -4,7 +4,13 @@ import { Image, RefreshControl, Text } from 'react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { DateTime } from '@/core/utils/date-time';
-import { HocPhi, HomeData, NhanXet } from '@/features/parent/models/feature-models';
+import {
+  BaiDang,
+  HocPhi,
+  HomeData,
+  NhanXet,
+  ThongBao,
+} from '@/features/parent/models/feature-models';
 import { selectedChildIdProvider } from '@/features/parent/parent-providers';
 import { deferred } from '@/test-utils/deferred';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
@@ -376,6 +382,24 @@ describe('today', () => {
     renderPages({ Home: ParentHomeScreen, ThucDon: Page('ThucDon') });
     fireEvent.press(await screen.findByLabelText('Thực đơn: Xem tất cả'));
     expect(await screen.findByText('Trang ThucDon')).toBeOnTheScreen();
+  });
+});
+
+describe('news dates', () => {
+  // 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
+  test.each([
+    ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
+    ['06:59 in UTC', '2027-01-04T23:59:00Z'],
+  ])('a notice and a post of %s show their local day', async (_at, at) => {
+    mockRepo.thongBao.mockResolvedValue([
+      ThongBao.parse({ id: 'tb', tieuDe: 'Họp phụ huynh', quanTrong: true, ngayGui: at }),
+    ]);
+    mockRepo.bangTin.mockResolvedValue([
+      BaiDang.parse({ id: 'bd', tieuDe: 'Bé vẽ tranh', lopTen: 'Lớp Mầm 1', ngayDang: at }),
+    ]);
+    await renderHome();
+    expect(await screen.findByText('Lớp Mầm 1 • 05/01/2027')).toBeOnTheScreen();
+    expect(await screen.findByText('05/01/2027')).toBeOnTheScreen();
   });
 });
 

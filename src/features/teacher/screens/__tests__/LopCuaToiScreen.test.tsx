@@ -177,6 +177,20 @@ describe('choosing a class for a register', () => {
   });
 });
 
+describe('recent posts', () => {
+  // 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
+  test.each([
+    ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
+    ['06:59 in UTC', '2027-01-04T23:59:00Z'],
+  ])('a post made at %s shows its local day', async (_at, ngayDang) => {
+    mockRepo.bangTin.mockResolvedValue([
+      BaiDang.parse({ id: 'bd', tieuDe: 'Bé vẽ tranh', lopTen: 'Lớp Mầm 1', ngayDang }),
+    ]);
+    await open();
+    expect(await screen.findByText('Lớp Mầm 1 • 05/01/2027')).toBeOnTheScreen();
+  });
+});
+
 describe('refreshing', () => {
   test('the tab tap reloads only the classes while the dashboard is loaded', async () => {
     await open();
