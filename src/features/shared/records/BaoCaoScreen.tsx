@@ -216,8 +216,9 @@ function BaoCaoForm({
   const shown = useShown();
   const [tieuDe, setTieuDe] = useState(start.tieuDe);
   const [nhanXet, setNhanXet] = useState(start.nhanXetChung);
-  const [tuNgay, setTuNgay] = useState(start.tuNgay);
-  const [denNgay, setDenNgay] = useState(start.denNgay);
+  // Held on the local calendar, so the days sent are the days shown.
+  const [tuNgay, setTuNgay] = useState(() => start.tuNgay.toLocal());
+  const [denNgay, setDenNgay] = useState(() => start.denNgay.toLocal());
   const [focus, setFocus] = useState<'tieuDe' | 'nhanXet' | null>(null);
 
   async function _nutNgay(current: DateTime, set: (d: DateTime) => void) {
