@@ -11,6 +11,7 @@ import { school } from './fake-school';
 
 import { deferred } from '@/test-utils/deferred';
 import { cleanUpHosts, leavePages, renderStack, routeNames } from '@/test-utils/render-stack';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 jest.mock('@/features/parent/data/parent-repository', () => {
   const actual = jest.requireActual('@/features/parent/data/parent-repository');
@@ -109,11 +110,7 @@ test('a pinned post without a class: "Quan trọng", "Nhà trường", the date;
   expect(await screen.findByText('PostDetail')).toBeOnTheScreen();
 });
 
-// 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
-test.each([
-  ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
-  ['06:59 in UTC', '2027-01-04T23:59:00Z'],
-])('a post made at %s shows its local day', async (_at, ngayDang) => {
+test.each(EARLY_HOURS)('a post made at %s shows its local day', async (_at, ngayDang) => {
   school.feed.set('hs-01', [post({ id: 'p1', ngayDang })]);
   await open(['hs-01']);
   expect(await screen.findByText('05/01/2027')).toBeOnTheScreen();

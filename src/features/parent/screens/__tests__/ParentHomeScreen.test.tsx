@@ -14,6 +14,7 @@ import {
 import { selectedChildIdProvider } from '@/features/parent/parent-providers';
 import { deferred } from '@/test-utils/deferred';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 import { ParentHomeScreen } from '../ParentHomeScreen';
 import { childSubtitle } from '../../widgets/ChildSwitcherSheet';
@@ -386,11 +387,7 @@ describe('today', () => {
 });
 
 describe('news dates', () => {
-  // 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
-  test.each([
-    ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
-    ['06:59 in UTC', '2027-01-04T23:59:00Z'],
-  ])('a notice and a post of %s show their local day', async (_at, at) => {
+  test.each(EARLY_HOURS)('a notice and a post of %s show their local day', async (_at, at) => {
     mockRepo.thongBao.mockResolvedValue([
       ThongBao.parse({ id: 'tb', tieuDe: 'Họp phụ huynh', quanTrong: true, ngayGui: at }),
     ]);

@@ -26,6 +26,7 @@ import { postStat, postStatsProvider } from '../post-stats';
 import { PostDetailScreen } from '../PostDetailScreen';
 
 import { cleanUpHosts, leavePages, renderStack, routeNames } from '@/test-utils/render-stack';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 const mockCommon = {
   baiDang: jest.fn<Promise<BaiDangChiTiet>, [string]>(),
@@ -170,11 +171,7 @@ describe('opening', () => {
     expect(await menu()).toEqual(entries);
   });
 
-  // 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
-  test.each([
-    ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
-    ['06:59 in UTC', '2027-01-04T23:59:00Z'],
-  ])('a post made at %s shows its local day', async (_at, ngayDang) => {
+  test.each(EARLY_HOURS)('a post made at %s shows its local day', async (_at, ngayDang) => {
     mockCommon.baiDang.mockResolvedValue(post({ ngayDang }));
     await openDetail(parent);
     expect(screen.getByText('05/01/2027')).toBeOnTheScreen();

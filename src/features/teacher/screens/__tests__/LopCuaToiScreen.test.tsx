@@ -18,6 +18,7 @@ import {
   lopProvider,
 } from '@/features/teacher/teacher-providers';
 import { cleanUpHosts, leavePages, renderStack, type Screens } from '@/test-utils/render-stack';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 import { LopCuaToiScreen } from '../LopCuaToiScreen';
 
@@ -178,11 +179,7 @@ describe('choosing a class for a register', () => {
 });
 
 describe('recent posts', () => {
-  // 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
-  test.each([
-    ['00:30 with an offset', '2027-01-05T00:30:44+07:00'],
-    ['06:59 in UTC', '2027-01-04T23:59:00Z'],
-  ])('a post made at %s shows its local day', async (_at, ngayDang) => {
+  test.each(EARLY_HOURS)('a post made at %s shows its local day', async (_at, ngayDang) => {
     mockRepo.bangTin.mockResolvedValue([
       BaiDang.parse({ id: 'bd', tieuDe: 'Bé vẽ tranh', lopTen: 'Lớp Mầm 1', ngayDang }),
     ]);
