@@ -178,6 +178,23 @@ test('a teacher works through a training lesson', async ({ page }) => {
   await expect(page.getByText('50%')).toBeVisible();
 });
 
+test('a course list that fails to reload shows its error; "Thử lại" brings it back', async ({
+  page,
+  stub,
+}) => {
+  await openAccount(page, TEACHER);
+  await row(page, 'Đào tạo chuyên môn').click();
+  await page.getByText('Chăm sóc và giáo dục trẻ mầm non').click();
+  await expect(page.getByText('Giấc ngủ trưa của trẻ')).toBeVisible();
+  // Closing the course reloads the list; that reload fails once.
+  await stub.fault({ path: '^/api/dao-tao/khoa$', method: 'GET', status: 500, times: 1 });
+  await back(page);
+  await expect(page.getByText('Không tải được khóa đào tạo. Kéo để thử lại.')).toBeVisible();
+  await expect(page.getByText('1/4 bài đã hoàn thành')).toBeHidden();
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByText('1/4 bài đã hoàn thành')).toBeVisible();
+});
+
 test('an account with both profiles switches to the other role and back', async ({ page }) => {
   await openAccount(page, BOTH);
   await expect(tab(page, 'Lớp học')).toBeVisible();

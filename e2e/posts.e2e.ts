@@ -7,6 +7,8 @@ const COMMENT = 'Cả lớp vẽ rất đẹp!';
 
 /** The notification feed: its own tab where the shell has one, else the home page itself. */
 async function openNotifications(page: Page) {
+  // Asked once the shell is up, so a slow start is not read as a shell without the tab.
+  await expect(page.getByRole('tab', { name: 'Cá nhân' })).toBeVisible();
   const tab = page.getByRole('tab', { name: 'Thông báo' });
   if ((await tab.count()) > 0) await tab.first().click();
 }

@@ -101,3 +101,30 @@ test('a parent sends medicine instructions with two photos', async ({ page, stub
   });
   expect(body.anh).toHaveLength(2);
 });
+
+test('a failed reload after a leave request shows the error; "Thử lại" shows the new request', async ({
+  page,
+  stub,
+}) => {
+  await card(page, 'Đơn nghỉ đã được duyệt').click();
+  await expect(page.getByRole('heading', { name: 'Xin nghỉ' })).toBeVisible();
+  const periods = page.getByText(/^\d\d\/\d\d\/\d{4} → \d\d\/\d\d\/\d{4}$/);
+  await expect(periods.first()).toBeVisible();
+  const before = await periods.count();
+
+  // The send goes through; the list fetched after it does not.
+  await stub.fault({ path: `${CON}/hs-01/don-nghi$`, method: 'GET', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Xin nghỉ', exact: true }).click();
+  await page.getByLabel('Lý do xin nghỉ').fill('Đi khám răng');
+  await page.getByText('Gửi đơn', { exact: true }).click();
+
+  await expect(page.getByText('Đã có lỗi xảy ra', { exact: true })).toBeVisible();
+  await expect(periods).toHaveCount(0);
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByText('Đi khám răng')).toBeVisible();
+  await expect(periods).toHaveCount(before + 1);
+  const sent = (await stub.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `${CON}/hs-01/don-nghi`,
+  );
+  expect(sent).toHaveLength(1);
+});

@@ -7,9 +7,35 @@ export function isoDate(d: DateTime): string {
   return `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
 }
 
-/** "dd/MM/yyyy" of the value's own fields. */
+/*
+ * Display rule for server times: a time given with a zone is a moment, shown by the device's
+ * calendar (00:30 on the 5th in Vietnam is 17:30 UTC on the 4th); a time without a zone is
+ * shown as written. Every date shown or grouped goes through `toLocal()` here.
+ */
+
+/** "dd/MM/yyyy" on the local calendar. */
 export function dMy(d: DateTime): string {
-  return `${pad(d.day)}/${pad(d.month)}/${pad(d.year, 4)}`;
+  const l = d.toLocal();
+  return `${pad(l.day)}/${pad(l.month)}/${pad(l.year, 4)}`;
+}
+
+/** "dd/MM/yy" on the local calendar. */
+export function dMyy(d: DateTime): string {
+  const l = d.toLocal();
+  return `${pad(l.day)}/${pad(l.month)}/${pad(l.year % 100)}`;
+}
+
+/** "dd/MM" on the local calendar. */
+export function dM(d: DateTime): string {
+  const l = d.toLocal();
+  return `${pad(l.day)}/${pad(l.month)}`;
+}
+
+/** Whether two times fall on one local calendar day. */
+export function sameDay(a: DateTime, b: DateTime): boolean {
+  const x = a.toLocal();
+  const y = b.toLocal();
+  return x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
 /** "HH:mm dd/MM/yyyy" in local time. */
@@ -69,9 +95,9 @@ export function vnd(n: number): string {
 
 const WEEKDAYS = ['Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy', 'Chủ nhật'];
 
-/** The Vietnamese name of the value's weekday. */
+/** The Vietnamese name of the weekday on the local calendar. */
 export function thuVN(d: DateTime): string {
-  return WEEKDAYS[d.weekday - 1];
+  return WEEKDAYS[d.toLocal().weekday - 1];
 }
 
 /** Age in whole years today: local today against the birth date's own fields. */
@@ -109,4 +135,13 @@ export function thoiGianTuongDoi(t: DateTime | null | undefined): string {
 /** Today's weekday number: Monday 2 … Saturday 7, Sunday 8. */
 export function thuHomNay(): number {
   return today().weekday + 1;
+}
+
+/**
+ * A fraction as a whole percentage ("58%" for 23/40), halves rounded away from zero. The product
+ * is first cut to ten places, so 0.575 × 100 = 57.49999… counts as the 57.5 it stands for.
+ */
+export function phanTram(fraction: number): string {
+  const n = Math.round(Number((Math.abs(fraction) * 100).toFixed(10)));
+  return `${fraction < 0 && n !== 0 ? '-' : ''}${n}%`;
 }

@@ -1,9 +1,13 @@
-import { DateTime } from '@/core/utils/date-time';
+import { DateTime, parseIsoDateTime } from '@/core/utils/date-time';
 import {
+  dM,
   dMy,
+  dMyy,
   hmDMy,
   isoDate,
   isVideoUrl,
+  phanTram,
+  sameDay,
   thoiGianTuongDoi,
   thuHomNay,
   thuVN,
@@ -18,24 +22,68 @@ function at(now: DateTime) {
 }
 
 describe('dates', () => {
+  const zoned = (text: string) => parseIsoDateTime(text) as DateTime;
+
   test.each([
-    [
-      '00:30 local is still that day',
-      DateTime.local(2026, 3, 5, 0, 30),
-      '2026-03-05',
-      '05/03/2026',
-    ],
-    ['23:59 local', DateTime.local(2026, 12, 31, 23, 59), '2026-12-31', '31/12/2026'],
-    // 20:00 UTC is already 03:00 the next day in Vietnam; the UTC fields are kept.
-    [
-      'a UTC value keeps its own fields',
-      DateTime.utc(2026, 1, 9, 20, 0),
-      '2026-01-09',
-      '09/01/2026',
-    ],
-  ])('%s', (_, d, iso, dmy) => {
+    ['00:30 local', DateTime.local(2026, 3, 5, 0, 30), '2026-03-05'],
+    ['23:59 local', DateTime.local(2026, 12, 31, 23, 59), '2026-12-31'],
+    // 20:00 UTC is already 03:00 the next day in Vietnam; a request date keeps the UTC fields.
+    ['a UTC value by its own fields', DateTime.utc(2026, 1, 9, 20, 0), '2026-01-09'],
+  ])('isoDate of %s', (_, d, iso) => {
     expect(isoDate(d)).toBe(iso);
-    expect(dMy(d)).toBe(dmy);
+  });
+
+  // 5 January 2027 is a Tuesday, the 4th a Monday.
+  test.each([
+    ['00:30 with an offset', '2027-01-05T00:30:44+07:00', '05/01/2027', '05/01', 'Thứ Ba'],
+    ['06:59 in UTC', '2027-01-04T23:59:00Z', '05/01/2027', '05/01', 'Thứ Ba'],
+    [
+      '00:30 with an offset, new year',
+      '2027-01-01T00:30:00+07:00',
+      '01/01/2027',
+      '01/01',
+      'Thứ Sáu',
+    ],
+    [
+      '07:00, the first hour whose UTC day agrees',
+      '2027-01-05T00:00:00Z',
+      '05/01/2027',
+      '05/01',
+      'Thứ Ba',
+    ],
+    ['23:59 local written in UTC', '2027-01-04T16:59:00Z', '04/01/2027', '04/01', 'Thứ Hai'],
+    ['06:59 without a zone, as written', '2027-01-05T06:59:00', '05/01/2027', '05/01', 'Thứ Ba'],
+    ['00:30 without a zone, as written', '2027-01-05 00:30', '05/01/2027', '05/01', 'Thứ Ba'],
+    ['a date alone', '2027-01-04', '04/01/2027', '04/01', 'Thứ Hai'],
+  ])('%s: %s', (_, text, dmy, dm, thu) => {
+    const d = zoned(text);
+    expect([dMy(d), dM(d), dMyy(d), thuVN(d)]).toEqual([
+      dmy,
+      dm,
+      dmy.slice(0, 6) + dmy.slice(8),
+      thu,
+    ]);
+  });
+
+  test.each([
+    ['00:30 with an offset and that morning', '2027-01-05T00:30:00+07:00', '2027-01-05', true],
+    ['06:59 in UTC and that day', '2027-01-04T23:59:00Z', '2027-01-05T12:00:00', true],
+    ['06:59 in UTC and the UTC day', '2027-01-04T23:59:00Z', '2027-01-04', false],
+    [
+      'two zoned times either side of local midnight',
+      '2027-01-04T16:59:00Z',
+      '2027-01-04T17:00:00Z',
+      false,
+    ],
+    [
+      'the same UTC day across local midnight',
+      '2027-01-04T16:00:00Z',
+      '2027-01-04T18:00:00Z',
+      false,
+    ],
+  ])('sameDay: %s', (_, a, b, same) => {
+    expect(sameDay(zoned(a), zoned(b))).toBe(same);
+    expect(sameDay(zoned(b), zoned(a))).toBe(same);
   });
 
   test.each([
@@ -54,8 +102,8 @@ describe('dates', () => {
     [DateTime.local(2026, 6, 19), 'Thứ Sáu'],
     [DateTime.local(2026, 6, 20), 'Thứ Bảy'],
     [DateTime.local(2026, 6, 21), 'Chủ nhật'],
-    // Sunday 21 June 20:00 UTC is Monday in Vietnam; the UTC weekday counts.
-    [DateTime.utc(2026, 6, 21, 20), 'Chủ nhật'],
+    // Sunday 21 June 20:00 UTC is 03:00 on Monday in Vietnam.
+    [DateTime.utc(2026, 6, 21, 20), 'Thứ Hai'],
   ])('thuVN %#', (d, name) => {
     expect(thuVN(d)).toBe(name);
   });
@@ -162,5 +210,25 @@ describe('isVideoUrl', () => {
     ['', false],
   ])('%s → %p', (url, video) => {
     expect(isVideoUrl(url)).toBe(video);
+  });
+});
+
+describe('phanTram', () => {
+  test.each([
+    [0, '0%'],
+    [0.125, '13%'],
+    [0.145, '15%'],
+    // These land just under their halves in floating point.
+    [23 / 40, '58%'],
+    [57 / 200, '29%'],
+    [113 / 200, '57%'],
+    [0.004, '0%'],
+    [2 / 3, '67%'],
+    [1, '100%'],
+    [1.5, '150%'],
+    [-0.125, '-13%'],
+    [-0.004, '0%'],
+  ])('%p reads %s', (fraction, text) => {
+    expect(phanTram(fraction)).toBe(text);
   });
 });

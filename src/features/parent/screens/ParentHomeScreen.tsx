@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidate } from '@/core/data/query-client';
+import { wholeScreenView } from '@/core/data/view-state';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { today } from '@/core/utils/date-time';
@@ -195,20 +196,22 @@ export function ParentHomeScreen() {
   const children = useQuery(childrenProvider());
   const child = useSelectedChild();
 
-  if (children.isPending) return <HomeSkeleton />;
-  if (children.isError) {
-    // A retry from the error view shows the placeholder while it runs.
-    if (children.isFetching) return <HomeSkeleton />;
+  // A retry from the error view keeps the last list while it runs; the skeleton is only for a
+  // first list.
+  const view = wholeScreenView(children);
+  if (view.kind === 'loading') return <HomeSkeleton />;
+  if (view.kind === 'error') {
     return (
       <View style={styles.page}>
         <ErrorState
-          error={children.error}
+          error={view.error}
           onRetry={() => void invalidate(childrenProvider(), client)}
         />
       </View>
     );
   }
-  if (children.data.length === 0 || child === undefined) {
+  const list = view.data;
+  if (list.length === 0 || child === undefined) {
     return (
       <View style={styles.page}>
         <EmptyState
@@ -234,7 +237,7 @@ export function ParentHomeScreen() {
       alwaysBounceVertical
       refreshControl={<PullToRefresh onRefresh={refresh} />}
     >
-      <Header child={child} nhieuCon={children.data.length >= 2} />
+      <Header child={child} nhieuCon={list.length >= 2} />
       {/* Keyed by the child: nothing of one child's sections carries over to another's. */}
       <View key={id} style={styles.sections}>
         <View style={styles.gap20} />

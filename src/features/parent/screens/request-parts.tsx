@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { wholeScreenView } from '@/core/data/view-state';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
@@ -43,21 +44,23 @@ export function RequestList<T>(props: RequestListProps<T>) {
   const insets = useSafeAreaInsets();
   const { query } = props;
 
+  // A reload that fails (after a send, say) shows the error: the old list would lack the request.
+  const view = wholeScreenView(query);
   let body: ReactNode;
-  if (query.data !== undefined) {
+  if (view.kind === 'data') {
     body =
-      query.data.length === 0 ? (
+      view.data.length === 0 ? (
         <EmptyState {...props.empty} />
       ) : (
         <FlatList
-          data={query.data}
+          data={view.data}
           keyExtractor={(_, i) => String(i)}
           contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
           renderItem={({ item }) => props.renderItem(item)}
         />
       );
-  } else if (query.isError) {
-    body = <ErrorState message={errorText(query.error)} onRetry={props.onRetry} />;
+  } else if (view.kind === 'error') {
+    body = <ErrorState message={errorText(view.error)} onRetry={props.onRetry} />;
   } else {
     body = <SkeletonList count={4} />;
   }

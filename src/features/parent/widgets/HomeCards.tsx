@@ -16,7 +16,7 @@ import {
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { today, type DateTime } from '@/core/utils/date-time';
-import { dMy, isVideoUrl, vnd } from '@/core/utils/format';
+import { dMy, isVideoUrl, sameDay, vnd } from '@/core/utils/format';
 import type { IconName } from '@/core/widgets/EmptyState';
 import { IconBadge } from '@/core/widgets/IconBadge';
 import { ShimmerArea, Skeleton } from '@/core/widgets/Skeleton';
@@ -116,9 +116,6 @@ function TinQuanTrong({ hoSoTreId }: { hoSoTreId: string }) {
 
 // ---------------------------------------------------------------- today
 
-const sameDay = (a: DateTime, b: DateTime) =>
-  a.year === b.year && a.month === b.month && a.day === b.day;
-
 /** The status colour of an attendance code: 1 at school, 2 excused, 3 unexcused, else none. */
 export function statusColor(code: number): Argb {
   switch (code) {
@@ -133,7 +130,7 @@ export function statusColor(code: number): Argb {
   }
 }
 
-/** Today's remark: the first one dated today, as the server wrote the date. */
+/** Today's remark: the first one dated today on the device's calendar. */
 export function remarkOfToday(list: readonly NhanXet[] | undefined, now: DateTime = today()) {
   return list?.find((n) => sameDay(n.ngay, now));
 }

@@ -1,5 +1,5 @@
 import { DateTime, today } from '@/core/utils/date-time';
-import { thuVN } from '@/core/utils/format';
+import { dM, sameDay, thuVN } from '@/core/utils/format';
 
 /** One item of a conversation placed in its day and its chain of one sender. */
 export interface ChatRow<T> {
@@ -13,9 +13,9 @@ export interface ChatRow<T> {
 /** Longest gap between two neighbours that still keeps them in one chain. */
 const CHUOI_MS = 5 * 60 * 1000;
 
-/** Same calendar day by the fields as held, without converting between UTC and local time. */
+/** Same day on the device's calendar. */
 function _cungNgay(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
+  return sameDay(a, b);
 }
 
 /**
@@ -51,17 +51,16 @@ export function xepChat<T>(
   return rows;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The day chip's label: "Hôm nay", "Hôm qua", a weekday within the week, else the date. */
 export function nhanNgayChat(t: DateTime): string {
   const now = today();
-  const d = DateTime.local(t.year, t.month, t.day);
-  const days = Math.trunc((now.ms - d.ms) / 86_400_000);
+  const l = t.toLocal();
+  const d = DateTime.local(l.year, l.month, l.day);
+  const days = Math.round((now.ms - d.ms) / 86_400_000);
   if (days === 0) return 'Hôm nay';
   if (days === 1) return 'Hôm qua';
-  const dm = `${pad2(t.day)}/${pad2(t.month)}`;
+  const dm = dM(l);
   // A date in the future counts as within the week too.
-  if (days < 7) return `${thuVN(t)}, ${dm}`;
-  return t.year === now.year ? dm : `${dm}/${t.year}`;
+  if (days < 7) return `${thuVN(l)}, ${dm}`;
+  return l.year === now.year ? dm : `${dm}/${l.year}`;
 }

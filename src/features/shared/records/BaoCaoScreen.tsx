@@ -17,7 +17,7 @@ import { AppColors, css, useAppColors, type Argb } from '@/core/theme/app-colors
 import { buttonProps, inputProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
-import { dMy } from '@/core/utils/format';
+import { dM, dMy, dMyy } from '@/core/utils/format';
 import { logDevFailure } from '@/core/utils/log';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
 import { showDatePicker } from '@/core/widgets/DatePicker';
@@ -46,11 +46,6 @@ const THIRTY_DAYS_MS = 2_592_000_000;
 const FIRST_DAY = DateTime.local(2023, 1, 1);
 const LAST_DAY = DateTime.local(2100, 1, 1);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "dd/MM/yy" of the value's own fields. */
-const dMyy = (d: DateTime) => `${pad(d.day)}/${pad(d.month)}/${pad(d.year % 100)}`;
-/** "dd/MM" of the value's own fields. */
-const dM = (d: DateTime) => `${pad(d.day)}/${pad(d.month)}`;
 const khoang = (tu: DateTime, den: DateTime) => `${dMy(tu)} - ${dMy(den)}`;
 
 /** What the detail page needs of the list screen under it. */
@@ -222,8 +217,9 @@ function BaoCaoForm({
   const shown = useShown();
   const [tieuDe, setTieuDe] = useState(start.tieuDe);
   const [nhanXet, setNhanXet] = useState(start.nhanXetChung);
-  const [tuNgay, setTuNgay] = useState(start.tuNgay);
-  const [denNgay, setDenNgay] = useState(start.denNgay);
+  // Held on the local calendar, so the days sent are the days shown.
+  const [tuNgay, setTuNgay] = useState(() => start.tuNgay.toLocal());
+  const [denNgay, setDenNgay] = useState(() => start.denNgay.toLocal());
   const [focus, setFocus] = useState<'tieuDe' | 'nhanXet' | null>(null);
 
   async function _nutNgay(current: DateTime, set: (d: DateTime) => void) {

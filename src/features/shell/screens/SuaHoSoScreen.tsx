@@ -59,9 +59,11 @@ export function SuaHoSoScreen() {
   const isParent = start?.loai === AppLoaiHoSo.phuHuynh;
   const anhBanDau = start?.anhDaiDienUrl;
   const [hoTen, setHoTen] = useState(start?.hoTen ?? '');
+  // A teacher's only source of the e-mail is the user record, so "" there means none; a parent's
+  // may still come from the details load.
   const [email, setEmail] = useState<Field>({
     text: start?.email ?? '',
-    known: start?.email !== undefined,
+    known: !isParent || start?.email !== undefined,
   });
   const [diaChi, setDiaChi] = useState<Field>({ text: '', known: false });
   const [noiLamViec, setNoiLamViec] = useState<Field>({ text: '', known: false });

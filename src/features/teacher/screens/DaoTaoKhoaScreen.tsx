@@ -3,6 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { wholeScreenView } from '@/core/data/view-state';
 import { pushForResult } from '@/core/router/push-for-result';
 import type { RootStackParamList } from '@/core/router/routes';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
@@ -32,9 +33,11 @@ export function DaoTaoKhoaScreen() {
     void client.invalidateQueries({ queryKey: khoaDaoTaoProvider().queryKey });
   }
 
+  // A failed reload (after a lesson page closes) shows the error view, not the old counts.
+  const view = wholeScreenView(khoa);
   let body;
-  if (khoa.data !== undefined) {
-    const { moTa, bai } = khoa.data;
+  if (view.kind === 'data') {
+    const { moTa, bai } = view.data;
     const xong = bai.filter((b) => b.daHoanThanh).length;
     body =
       bai.length === 0 ? (
@@ -57,7 +60,7 @@ export function DaoTaoKhoaScreen() {
           )}
         />
       );
-  } else if (khoa.isError) {
+  } else if (view.kind === 'error') {
     body = <DaoTaoEmpty message="Không tải được nội dung khóa." />;
   } else {
     body = <DaoTaoSpinner />;

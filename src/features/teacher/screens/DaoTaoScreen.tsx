@@ -2,9 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { wholeScreenView } from '@/core/data/view-state';
 import { pushForResult } from '@/core/router/push-for-result';
 import { AppColors, css, PastelPair, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
+import { phanTram } from '@/core/utils/format';
 import { IconBadge } from '@/core/widgets/IconBadge';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SoftCard } from '@/core/widgets/SoftCard';
@@ -17,7 +19,6 @@ import {
   GREEN,
   GREY_TEXT,
   khoaHoanThanh,
-  phanTram,
   tienDoKhoa,
 } from './dao-tao-parts';
 
@@ -35,14 +36,16 @@ export function DaoTaoScreen() {
     lamMoi();
   }
 
+  // A failed reload shows the error view too: an old list would pass for the current one.
+  const view = wholeScreenView(khoa);
   let body;
-  if (khoa.data !== undefined) {
+  if (view.kind === 'data') {
     body =
-      khoa.data.length === 0 ? (
+      view.data.length === 0 ? (
         <DaoTaoEmpty message="Chưa có khóa đào tạo nào. Nhà trường sẽ cập nhật sớm." />
       ) : (
         <FlatList
-          data={khoa.data}
+          data={view.data}
           keyExtractor={(k) => k.id}
           contentContainerStyle={styles.list}
           refreshControl={
@@ -52,7 +55,7 @@ export function DaoTaoScreen() {
           renderItem={({ item }) => <CourseCard khoa={item} onPress={() => void _mo(item)} />}
         />
       );
-  } else if (khoa.isError) {
+  } else if (view.kind === 'error') {
     body = <DaoTaoEmpty message="Không tải được khóa đào tạo. Kéo để thử lại." onRetry={lamMoi} />;
   } else {
     body = <DaoTaoSpinner />;
@@ -112,7 +115,7 @@ function CourseCard({ khoa, onPress }: { khoa: KhoaDaoTao; onPress: () => void }
           <Text style={[styles.percent, font(700), { color: css(GREEN) }]}>Hoàn thành 🎉</Text>
         ) : (
           <Text style={[styles.percent, font(700), { color: css(colors.primaryDark) }]}>
-            {`${phanTram(tienDo)}%`}
+            {phanTram(tienDo)}
           </Text>
         )}
       </View>

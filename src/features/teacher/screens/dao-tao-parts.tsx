@@ -63,11 +63,6 @@ export function tienDoKhoa(k: Pick<KhoaDaoTao, 'soBai' | 'soBaiHoanThanh'>): num
   return k.soBai === 0 ? 0 : k.soBaiHoanThanh / k.soBai;
 }
 
-/** The progress as a whole percentage, halves rounded away from zero (12.5 gives 13). */
-export function phanTram(progress: number): number {
-  return Math.sign(progress) * Math.round(Math.abs(progress) * 100);
-}
-
 /** `_Empty`: the empty and error view of the course list and the course page. */
 export function DaoTaoEmpty({ message, onRetry }: { message: string; onRetry?: () => void }) {
   const colors = useAppColors();

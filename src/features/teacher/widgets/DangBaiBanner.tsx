@@ -5,17 +5,12 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
+import { phanTram } from '@/core/utils/format';
 import {
   dangBaiQueueProvider,
   TrangThaiDang,
   type DangBaiCongViec,
 } from '@/features/teacher/data/dang-bai-queue';
-
-/** `tienDo` as a whole percentage, halves rounded up ("13%" for 0.125). */
-export function phanTram(tienDo: number): string {
-  // Rounded to ten places first, so 0.145 × 100 = 14.499… still reads 15%.
-  return `${Math.round(Number((tienDo * 100).toFixed(10)))}%`;
-}
 
 const TRACK = css(AppColors.fill);
 

@@ -11,6 +11,7 @@ import { school } from './fake-school';
 
 import { deferred } from '@/test-utils/deferred';
 import { cleanUpHosts, leavePages, renderStack, routeNames } from '@/test-utils/render-stack';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 jest.mock('@/features/parent/data/parent-repository', () => {
   const actual = jest.requireActual('@/features/parent/data/parent-repository');
@@ -107,6 +108,12 @@ test('a pinned post without a class: "Quan trọng", "Nhà trường", the date;
   expect(screen.queryByText('Sáng nay các bé vẽ tranh.')).toBeNull();
   fireEvent.press(screen.getByText('Nghỉ lễ 2/9'));
   expect(await screen.findByText('PostDetail')).toBeOnTheScreen();
+});
+
+test.each(EARLY_HOURS)('a post made at %s shows its local day', async (_at, ngayDang) => {
+  school.feed.set('hs-01', [post({ id: 'p1', ngayDang })]);
+  await open(['hs-01']);
+  expect(await screen.findByText('05/01/2027')).toBeOnTheScreen();
 });
 
 test('no child: "Chưa có dữ liệu" and no request', async () => {

@@ -4,10 +4,17 @@ import { Image, RefreshControl, Text } from 'react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { DateTime } from '@/core/utils/date-time';
-import { HocPhi, HomeData, NhanXet } from '@/features/parent/models/feature-models';
+import {
+  BaiDang,
+  HocPhi,
+  HomeData,
+  NhanXet,
+  ThongBao,
+} from '@/features/parent/models/feature-models';
 import { selectedChildIdProvider } from '@/features/parent/parent-providers';
 import { deferred } from '@/test-utils/deferred';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 import { ParentHomeScreen } from '../ParentHomeScreen';
 import { childSubtitle } from '../../widgets/ChildSwitcherSheet';
@@ -158,6 +165,32 @@ describe('the frame', () => {
     expect(screen.queryByText('Bé Na')).toBeNull();
     fireEvent.press(screen.getByText('Thử lại'));
     expect(await screen.findByText('Bé Na')).toBeOnTheScreen();
+  });
+
+  test('"Thử lại" keeps the last list on screen while it runs; only a first list has the skeleton', async () => {
+    mockRepo.danhSachCon.mockRejectedValueOnce(new ApiException('Máy chủ bận.'));
+    await renderHome();
+    expect(await screen.findByText('Máy chủ bận.')).toBeOnTheScreen();
+    const first = deferred<ReturnType<typeof children>>();
+    mockRepo.danhSachCon.mockReturnValueOnce(first.promise);
+    fireEvent.press(screen.getByText('Thử lại'));
+    // Nothing loaded yet: the placeholder while the retry runs.
+    expect(await screen.findByTestId('home-skeleton')).toBeOnTheScreen();
+    await act(async () => first.resolve(children()));
+    expect(await screen.findByText('Bé Bin')).toBeOnTheScreen();
+
+    mockRepo.danhSachCon.mockRejectedValueOnce(new ApiException('Mất kết nối.'));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Mất kết nối.')).toBeOnTheScreen();
+    const again = deferred<ReturnType<typeof children>>();
+    mockRepo.danhSachCon.mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('Bé Bin')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.queryByText('Mất kết nối.')).toBeNull();
+    await act(async () => again.resolve(children()));
+    expect(screen.getByText('Bé Bin')).toBeOnTheScreen();
+    expect(mockRepo.danhSachCon).toHaveBeenCalledTimes(4);
   });
 
   test('a late day of the first child never shows once the second is chosen', async () => {
@@ -319,6 +352,23 @@ describe('today', () => {
     check(screen);
   });
 
+  // 00:30 and 06:59 in Vietnam are still the 18th in UTC.
+  test.each([
+    ['00:30', '2025-09-19T00:30:00+07:00'],
+    ['06:59', '2025-09-19T06:59:00+07:00'],
+  ])("at %s, today's remark and date are the local day's", async (_at, now) => {
+    fixToday(new Date(now));
+    mockRepo.home.mockResolvedValue(HomeData.parse({}));
+    mockRepo.nhanXet.mockResolvedValue([
+      remark('2025-09-18T23:40:00+07:00', { nxAnUong: 'Hôm qua ăn hết.' }),
+      remark('2025-09-18T17:15:00Z', { nxNguTrua: 'Ngủ ngon.' }),
+    ]);
+    await renderHome();
+    expect(await screen.findByText('Ngủ ngon.')).toBeOnTheScreen();
+    expect(screen.queryByText('Hôm qua ăn hết.')).toBeNull();
+    expect(screen.getByText('Hôm nay • 19/09/2025')).toBeOnTheScreen();
+  });
+
   test('a failed day leaves only the title line', async () => {
     mockRepo.home.mockRejectedValue(new ApiException('Lỗi.'));
     await renderHome();
@@ -333,6 +383,20 @@ describe('today', () => {
     renderPages({ Home: ParentHomeScreen, ThucDon: Page('ThucDon') });
     fireEvent.press(await screen.findByLabelText('Thực đơn: Xem tất cả'));
     expect(await screen.findByText('Trang ThucDon')).toBeOnTheScreen();
+  });
+});
+
+describe('news dates', () => {
+  test.each(EARLY_HOURS)('a notice and a post of %s show their local day', async (_at, at) => {
+    mockRepo.thongBao.mockResolvedValue([
+      ThongBao.parse({ id: 'tb', tieuDe: 'Họp phụ huynh', quanTrong: true, ngayGui: at }),
+    ]);
+    mockRepo.bangTin.mockResolvedValue([
+      BaiDang.parse({ id: 'bd', tieuDe: 'Bé vẽ tranh', lopTen: 'Lớp Mầm 1', ngayDang: at }),
+    ]);
+    await renderHome();
+    expect(await screen.findByText('Lớp Mầm 1 • 05/01/2027')).toBeOnTheScreen();
+    expect(await screen.findByText('05/01/2027')).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/utils/date-time';
+import { DateTime, parseIsoDateTime } from '@/core/utils/date-time';
 
 import { tinTamThoi } from '../chat-pending';
 import { nhanNgayChat, xepChat, type ChatRow } from '../chat-rows';
@@ -25,6 +25,8 @@ const group = (items: Item[]) =>
   );
 
 describe('xepChat', () => {
+  afterEach(() => jest.useRealTimers());
+
   test.each<[string, Item[], string[]]>([
     ['nothing', [], []],
     ['one message', [{ t: at(19, 8, 0), k: 'a' }], ['NFL']],
@@ -84,15 +86,34 @@ describe('xepChat', () => {
     expect(shape(group(items))).toEqual(expected);
   });
 
-  test('days are compared by the fields as held, a UTC time by its UTC day', () => {
-    // 23:30 UTC on the 18th is already the 19th in Vietnam, yet it stays on the 18th here.
-    const rows = group([
-      { t: DateTime.utc(2025, 9, 18, 23, 30), k: 'a' },
-      { t: DateTime.utc(2025, 9, 18, 23, 32), k: 'a' },
-      { t: DateTime.utc(2025, 9, 19, 0, 1), k: 'a' },
-    ]);
-    expect(shape(rows)).toEqual(['NF-', '--L', 'NFL']);
-    expect(rows[0].ngay?.day).toBe(18);
+  test.each<[string, string[], string[], number[]]>([
+    [
+      // 06:58 to 07:00 local runs over midnight UTC, not over a local day.
+      'one local morning across midnight UTC stays one day and one chain',
+      ['2027-01-04T23:58:00Z', '2027-01-05T06:59:00+07:00', '2027-01-05T00:00:00Z'],
+      ['NF-', '---', '--L'],
+      [5],
+    ],
+    [
+      // 00:30 on the 5th is 17:30 UTC on the 4th: the same UTC day as 23:58 local.
+      'local midnight breaks a chain inside one UTC day',
+      ['2027-01-04T16:58:00Z', '2027-01-05T00:30:00+07:00', '2027-01-04T17:31:00Z'],
+      ['NFL', 'NF-', '--L'],
+      [4, 5],
+    ],
+    [
+      'times without a zone by their written day',
+      ['2027-01-04T23:58:00', '2027-01-05T00:01:00'],
+      ['NFL', 'NFL'],
+      [4, 5],
+    ],
+  ])('%s', (_name, texts, expected, chipDays) => {
+    jest.useFakeTimers({ now: DateTime.local(2027, 1, 5, 6, 59).ms });
+    const rows = group(texts.map((x) => ({ t: parseIsoDateTime(x) as DateTime, k: 'a' })));
+    expect(shape(rows)).toEqual(expected);
+    expect(rows.flatMap((r) => (r.ngay ? [nhanNgayChat(r.ngay)] : []))).toEqual(
+      chipDays.map((d) => (d === 5 ? 'Hôm nay' : 'Hôm qua')),
+    );
   });
 });
 
@@ -139,10 +160,40 @@ describe('nhanNgayChat', () => {
       '28/12/2024',
     ],
     [
-      'a UTC time by its own day',
+      'sent at 00:22 with an offset, seen that morning',
+      DateTime.local(2025, 3, 7, 6, 59),
+      parseIsoDateTime('2025-03-07T00:22:00+07:00') as DateTime,
+      'Hôm nay',
+    ],
+    [
+      'sent at 06:59 in UTC, seen at 00:30 the next day',
+      DateTime.local(2025, 3, 8, 0, 30),
+      DateTime.utc(2025, 3, 6, 23, 59),
+      'Hôm qua',
+    ],
+    [
+      'a UTC evening that is already the next local day',
       DateTime.local(2025, 3, 7, 9),
       DateTime.utc(2025, 3, 6, 20),
-      'Hôm qua',
+      'Hôm nay',
+    ],
+    [
+      'a zoned time a week back, by its local date',
+      DateTime.local(2025, 3, 7, 9),
+      DateTime.utc(2025, 2, 27, 17, 30),
+      '28/02',
+    ],
+    [
+      'a zoned time within the week, by its local weekday',
+      DateTime.local(2025, 3, 7, 9),
+      DateTime.utc(2025, 3, 3, 23, 0),
+      'Thứ Ba, 04/03',
+    ],
+    [
+      'the new year reached in local time only',
+      DateTime.local(2025, 3, 7, 9),
+      DateTime.utc(2024, 12, 31, 17, 30),
+      '01/01',
     ],
   ])('%s', (_name, now, t, label) => {
     jest.useFakeTimers({ now: now.ms });

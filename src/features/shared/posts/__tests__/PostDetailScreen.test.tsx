@@ -26,6 +26,7 @@ import { postStat, postStatsProvider } from '../post-stats';
 import { PostDetailScreen } from '../PostDetailScreen';
 
 import { cleanUpHosts, leavePages, renderStack, routeNames } from '@/test-utils/render-stack';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 const mockCommon = {
   baiDang: jest.fn<Promise<BaiDangChiTiet>, [string]>(),
@@ -168,6 +169,12 @@ describe('opening', () => {
   ])('%s sees the menu %j', async (_n, hoSo, entries) => {
     await openDetail(hoSo);
     expect(await menu()).toEqual(entries);
+  });
+
+  test.each(EARLY_HOURS)('a post made at %s shows its local day', async (_at, ngayDang) => {
+    mockCommon.baiDang.mockResolvedValue(post({ ngayDang }));
+    await openDetail(parent);
+    expect(screen.getByText('05/01/2027')).toBeOnTheScreen();
   });
 
   test('push routing opens the detail in both roles', async () => {

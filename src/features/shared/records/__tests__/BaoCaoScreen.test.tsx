@@ -8,6 +8,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { registerHost } from '@/core/router/host-registry';
 import type { RootStackParamList } from '@/core/router/routes';
 import { DateTime } from '@/core/utils/date-time';
+import { isoDate } from '@/core/utils/format';
 import { closeAllBottomSheets } from '@/core/widgets/BottomSheet';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
@@ -130,6 +131,32 @@ describe('the list and the detail', () => {
     fireEvent.press(await screen.findByText('Báo cáo tháng 9/2025'));
     expect(await screen.findByText('Không tải được báo cáo.')).toBeOnTheScreen();
     expect(screen.queryByText('Tải phiếu PDF')).toBeNull();
+  });
+
+  // 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
+  test.each([
+    ['00:30 with an offset', '2027-01-05T00:30:00+07:00', '2027-01-31T00:30:00+07:00'],
+    ['06:59 in UTC', '2027-01-04T23:59:00Z', '2027-01-30T23:59:00Z'],
+  ])('a period given at %s shows and saves its local days', async (_at, tuNgay, denNgay) => {
+    const row = { id: 'r1', tieuDe: 'Tháng 1/2027', tuNgay, denNgay, tenNguoiLap: 'Trần Thu Hà' };
+    const { ops } = fakeBaoCao([row]);
+    ops.taiChiTiet.mockImplementation(async () =>
+      (await import('../record-models')).AppBaoCaoChiTiet.parse({
+        ...row,
+        quanSat: [{ id: 'q1', ngay: tuNgay, noiDung: 'Bé tự xếp tháp hồng.' }],
+      }),
+    );
+    show(ops);
+    expect(await screen.findByText('05/01/2027 - 31/01/2027')).toBeOnTheScreen();
+    await openReport('Tháng 1/2027');
+    expect(screen.getByText('05/01/2027 - 31/01/2027 · Trần Thu Hà')).toBeOnTheScreen();
+    expect(screen.getByText('05/01')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Sửa')));
+    expect(await screen.findByText('Từ: 05/01/27')).toBeOnTheScreen();
+    expect(screen.getByText('Đến: 31/01/27')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Lưu')));
+    const sent = ops.capNhat.mock.calls[0][1];
+    expect([isoDate(sent.tuNgay), isoDate(sent.denNgay)]).toEqual(['2027-01-05', '2027-01-31']);
   });
 
   test('no author, no remark, no progress and no notes; an unreadable date is today', async () => {

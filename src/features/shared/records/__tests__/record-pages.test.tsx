@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { z } from 'zod';
 
 import { appPages } from '@/app-pages';
 import { moTuThongBaoRef, type RoutingRef } from '@/core/push/push-routing';
@@ -15,11 +16,13 @@ import { RootHosts } from '@/core/widgets/RootHosts';
 import { AppNguoiDung } from '@/features/auth/models/auth-models';
 
 import { quanSatHost } from '../record-hosts';
+import { AppQuanSat } from '../record-models';
 import { recordPages } from '../record-pages';
 import { BASE, fakeQuanSat } from './record-fakes';
 import { seedQuanSat } from '../../../../../stub-server/src/fixtures/parent';
 
-const mockQuanSat = jest.fn(async (id: string) => seedQuanSat(id, BASE));
+// The repository hands the screen parsed records, never the raw reply.
+const mockQuanSat = jest.fn(async (id: string) => z.array(AppQuanSat).parse(seedQuanSat(id, BASE)));
 jest.mock('@/features/parent/data/parent-repository', () => ({
   parentRepositoryProvider: () => ({ quanSat: (id: string) => mockQuanSat(id) }),
 }));

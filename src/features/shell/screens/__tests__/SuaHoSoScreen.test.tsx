@@ -118,6 +118,12 @@ describe('a teacher', () => {
     expect(screen.getByText('Đã cập nhật hồ sơ.')).toBeOnTheScreen();
   });
 
+  test('without an e-mail on the record, the e-mail goes as an empty text', async () => {
+    await open(AppNguoiDung.parse({ ...teacher, email: null }));
+    await save();
+    expect(sentBody()).toMatchObject({ email: '', diaChi: null, noiLamViec: null });
+  });
+
   test('a name of spaces is refused and nothing is sent', async () => {
     await open(teacher);
     type('Họ và tên', '   ');
@@ -151,6 +157,19 @@ describe('a parent', () => {
       diaChi: '12 Nguyễn Trãi',
       noiLamViec: '',
     });
+  });
+
+  test('details that carry no e-mail: the e-mail goes as an empty text', async () => {
+    mockAuth.hoSoPhuHuynh.mockResolvedValue({
+      email: undefined,
+      diaChi: undefined,
+      noiLamViec: undefined,
+    });
+    await open(parent);
+    await waitFor(() => expect(mockAuth.hoSoPhuHuynh).toHaveBeenCalled());
+    await act(async () => undefined);
+    await save();
+    expect(sentBody()).toMatchObject({ email: '', diaChi: '', noiLamViec: '' });
   });
 
   test('a failed load cannot wipe what the server holds: unloaded fields go as null', async () => {

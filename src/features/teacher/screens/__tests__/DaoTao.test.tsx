@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { links } from '@/core/platform/links';
 import { rootNavigatorKey } from '@/core/router/navigation';
+import { phanTram } from '@/core/utils/format';
 import type { BaiDaoTao, KhoaChiTiet, KhoaDaoTao } from '@/features/shared/data/dao-tao-repository';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
 
 import { DaoTaoBaiScreen } from '../DaoTaoBaiScreen';
 import { DaoTaoKhoaScreen } from '../DaoTaoKhoaScreen';
 import { DaoTaoScreen } from '../DaoTaoScreen';
-import { khoaHoanThanh, loaiBai, phanTram, tienDoKhoa } from '../dao-tao-parts';
+import { khoaHoanThanh, loaiBai, tienDoKhoa } from '../dao-tao-parts';
 
 const mockRepo = {
   khoa: jest.fn<Promise<KhoaDaoTao[]>, []>(),
@@ -75,12 +76,15 @@ describe('progress of a course', () => {
     [0, 0, false, 0],
     [3, 2, false, 67],
     [8, 1, false, 13],
+    // 23 / 40 × 100 is 57.49999… in floating point.
+    [40, 23, false, 58],
+    [40, 1, false, 3],
     [4, 4, true, 100],
     [2, 3, true, 150],
   ])('%i lessons, %i done: complete %s, %i%%', (soBai, xong, complete, percent) => {
     const k = { soBai, soBaiHoanThanh: xong };
     expect(khoaHoanThanh(k)).toBe(complete);
-    expect(phanTram(tienDoKhoa(k))).toBe(percent);
+    expect(phanTram(tienDoKhoa(k))).toBe(`${percent}%`);
   });
 
   test.each<[number, string, string | undefined, string | undefined]>([
@@ -101,6 +105,7 @@ describe('the course list', () => {
       course('a', 0, 0, { moTa: 'Mô tả khoá A' }),
       course('b', 3, 2),
       course('c', 2, 3, { moTa: '' }),
+      course('d', 40, 23),
     ]);
     renderPages(PAGES);
     expect(await screen.findByText('0/0 bài đã hoàn thành')).toBeOnTheScreen();
@@ -111,6 +116,7 @@ describe('the course list', () => {
     expect(screen.getByText('3/2 bài đã hoàn thành')).toBeOnTheScreen();
     expect(screen.getByText('Hoàn thành 🎉')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Xong')).toHaveLength(1);
+    expect(screen.getByText('58%')).toBeOnTheScreen();
   });
 
   test('no course: the empty view without a retry', async () => {
@@ -166,6 +172,36 @@ describe('from the list to a lesson and back', () => {
     await act(async () => rootNavigatorKey.goBack());
     expect(await screen.findByText('50%')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['DaoTao']);
+  });
+
+  test('reloads that fail show the error views, not the old lessons and counts', async () => {
+    let offline = false;
+    const down = () => new ApiException('Không kết nối được máy chủ.');
+    mockRepo.khoa.mockImplementation(async () => {
+      if (offline) throw down();
+      return [course('k1', 1, 0)];
+    });
+    mockRepo.chiTiet.mockImplementation(async () => {
+      if (offline) throw down();
+      return { ten: 'Khoá k1', moTa: undefined, bai: [lesson('b1', 3)] };
+    });
+    renderPages(PAGES);
+    await act(async () => fireEvent.press(await screen.findByText('Khoá k1')));
+    await act(async () => fireEvent.press(await screen.findByText('Bài b1')));
+    await screen.findByText('Đánh dấu đã hoàn thành');
+    offline = true;
+    await act(async () => rootNavigatorKey.goBack());
+    expect(await screen.findByText('Không tải được nội dung khóa.')).toBeOnTheScreen();
+    expect(screen.queryByText('Bài b1')).toBeNull();
+    expect(screen.queryByText('0/1 bài đã hoàn thành')).toBeNull();
+    await act(async () => rootNavigatorKey.goBack());
+    expect(
+      await screen.findByText('Không tải được khóa đào tạo. Kéo để thử lại.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Khoá k1')).toBeNull();
+    offline = false;
+    await act(async () => fireEvent.press(screen.getByText('Thử lại')));
+    expect(await screen.findByText('Khoá k1')).toBeOnTheScreen();
   });
 
   test('a course that fails to load has no retry; one without lessons says so', async () => {

@@ -18,6 +18,7 @@ import {
   lopProvider,
 } from '@/features/teacher/teacher-providers';
 import { cleanUpHosts, leavePages, renderStack, type Screens } from '@/test-utils/render-stack';
+import { EARLY_HOURS } from '@/test-utils/early-hours';
 
 import { LopCuaToiScreen } from '../LopCuaToiScreen';
 
@@ -174,6 +175,16 @@ describe('choosing a class for a register', () => {
     await tapAttendance();
     expect(screen.getByText('Chưa có lớp được phân công.')).toBeOnTheScreen();
     expect(screen.queryByText(/^DiemDanhCham/)).toBeNull();
+  });
+});
+
+describe('recent posts', () => {
+  test.each(EARLY_HOURS)('a post made at %s shows its local day', async (_at, ngayDang) => {
+    mockRepo.bangTin.mockResolvedValue([
+      BaiDang.parse({ id: 'bd', tieuDe: 'Bé vẽ tranh', lopTen: 'Lớp Mầm 1', ngayDang }),
+    ]);
+    await open();
+    expect(await screen.findByText('Lớp Mầm 1 • 05/01/2027')).toBeOnTheScreen();
   });
 });
 

@@ -247,3 +247,31 @@ describe('leave approval', () => {
     expect(await screen.findByText('Không có đơn xin nghỉ')).toBeOnTheScreen();
   });
 });
+
+// 00:30 and 06:59 in Vietnam fall on the previous day in UTC.
+describe.each([
+  ['00:30 with an offset', '2027-01-05T00:30:00+07:00', '2027-01-06T00:30:00+07:00'],
+  ['06:59 in UTC', '2027-01-04T23:59:00Z', '2027-01-05T23:59:00Z'],
+])('a period given at %s', (_at, tuNgay, denNgay) => {
+  const common = { hoTenTre: 'Bé An', lopTen: 'Lớp Mầm 1', tuNgay, denNgay };
+  test.each([
+    [
+      'medicine',
+      /\/dan-thuoc$/,
+      { id: 'dt-1', loaiTen: 'Thuốc uống' },
+      { DanThuocGv: DanThuocGvScreen },
+      'Lớp Mầm 1 • Thuốc uống • 05/01/2027→06/01/2027',
+    ],
+    [
+      'leave',
+      /\/don-nghi$/,
+      { id: 'dn-1', hoSoTreId: 'a', soNgay: 2, trangThai: 1 },
+      { DuyetDon: DuyetDonScreen },
+      '05/01/2027 → 06/01/2027 (2 ngày)',
+    ],
+  ])('%s shows its local days', async (_kind, path, more, pages, line) => {
+    mockSchool.on('GET', path, () => ok([{ ...common, ...more }]));
+    renderPages(pages);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+});

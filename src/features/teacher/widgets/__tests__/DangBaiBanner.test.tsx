@@ -7,7 +7,8 @@ import {
   TrangThaiDang,
   type DangBaiCongViec,
 } from '@/features/teacher/data/dang-bai-queue';
-import { DangBaiBanner, phanTram } from '@/features/teacher/widgets/DangBaiBanner';
+import { phanTram } from '@/core/utils/format';
+import { DangBaiBanner } from '@/features/teacher/widgets/DangBaiBanner';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
 function job(id: string, fields: Partial<DangBaiCongViec> = {}): DangBaiCongViec {
