@@ -1,4 +1,5 @@
 import { QueryClient, queryOptions, type QueryKey } from '@tanstack/react-query';
+import { create } from 'zustand';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -29,7 +30,8 @@ export function futureProvider<T>(
   fetch: () => Promise<T>,
   { keepAlive = false }: { keepAlive?: boolean } = {},
 ) {
-  return () => queryOptions({ queryKey, queryFn: fetch, gcTime: keepAlive ? Infinity : 0 });
+  return () =>
+    queryOptions({ queryKey, queryFn: () => _unlessHeld(fetch), gcTime: keepAlive ? Infinity : 0 });
 }
 
 /**
@@ -38,7 +40,11 @@ export function futureProvider<T>(
  */
 export function futureFamily<K, T>(queryKey: readonly unknown[], fetch: (key: K) => Promise<T>) {
   return (key: K) =>
-    queryOptions({ queryKey: [...queryKey, key], queryFn: () => fetch(key), gcTime: 0 });
+    queryOptions({
+      queryKey: [...queryKey, key],
+      queryFn: () => _unlessHeld(() => fetch(key)),
+      gcTime: 0,
+    });
 }
 
 /** Marks a provider's data stale so that its watchers fetch it again. */
@@ -49,8 +55,9 @@ export function invalidate(provider: { queryKey: QueryKey }, client: QueryClient
 const resetHooks = new Set<() => void>();
 
 /**
- * Registers a store of server data kept outside the query cache, so that it is emptied with it
- * at every sign-in, profile switch and sign-out. Gives the unregistering function.
+ * Registers a store of server data kept outside the query cache, or work that must stop before
+ * another account's token is stored, run at every sign-in, profile switch and sign-out. Gives
+ * the unregistering function.
  */
 export function onServerDataReset(fn: () => void): () => void {
   resetHooks.add(fn);
@@ -63,21 +70,93 @@ function runResetHooks(): void {
   for (const fn of resetHooks) fn();
 }
 
-/**
- * Forgets the previous account's server data at a sign-in or profile switch. Fetches still under
- * way are cancelled first, so none of them lands in the cache afterwards; screens that stay
- * mounted lose the old data at once and fetch again with the new sign-in.
- */
-export async function resetServerData(client: QueryClient = queryClient): Promise<void> {
-  await client.cancelQueries();
-  runResetHooks();
-  // The reset itself is synchronous; the refetches it starts are not waited for.
-  void client.resetQueries();
+/** Counts the account changes that have taken effect; the router redraws on each. */
+export const useAccountGeneration = create<{ generation: number }>(() => ({ generation: 0 }));
+
+/** Open account changes, and the promise the held fetches wait on while there is one. */
+let holding = 0;
+let held: Promise<void> | undefined;
+let releaseHeld = () => {};
+
+function _hold(): () => void {
+  if (holding++ === 0) held = new Promise<void>((r) => (releaseHeld = r));
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    if (--holding > 0) return;
+    held = undefined;
+    releaseHeld();
+  };
 }
 
-/** Forgets all server data at sign-out, without fetching anything again. */
-export async function clearServerData(client: QueryClient = queryClient): Promise<void> {
-  await client.cancelQueries();
-  runResetHooks();
-  client.clear();
+/**
+ * Runs a provider's fetch, unless an account change is under way: then it waits, and goes ahead
+ * only if the change was given up. A fetch asked for by a screen of the account that is leaving
+ * must not go out with the next account's token, or with none.
+ */
+function _unlessHeld<T>(fetch: () => Promise<T>): Promise<T> {
+  if (held === undefined) return fetch();
+  const { generation } = useAccountGeneration.getState();
+  return held.then(() => {
+    if (useAccountGeneration.getState().generation !== generation) {
+      // Its query was emptied with the old account's data; nobody reads this outcome.
+      throw new Error('The account changed');
+    }
+    return _unlessHeld(fetch);
+  });
+}
+
+/**
+ * Empties the cache without fetching anything again. A query no screen watches goes; a watched
+ * one is put back to its first state in place, so a screen that is drawn once more before it
+ * leaves finds no data and starts no fetch.
+ */
+function _forget(client: QueryClient): void {
+  const cache = client.getQueryCache();
+  for (const q of cache.getAll()) {
+    if (q.getObserversCount() === 0) cache.remove(q);
+    else q.reset();
+  }
+  client.getMutationCache().clear();
+}
+
+/**
+ * One change of account: a sign-in, a profile switch or a sign-out. The reset hooks run and
+ * every fetch under way is cancelled; while `work` rewrites the stored sign-in no fetch goes out.
+ * Then the old account's data is forgotten, nothing fetched again, and `apply` sets the new state
+ * in the same step: nothing is awaited between the two, so no screen of the old account is drawn
+ * against the emptied cache. A failing `work` gives the change up and rejects with its error.
+ * The screens still shown fetch again once the new state is drawn (`refetchShown`).
+ */
+export async function changeAccount(
+  work: () => Promise<void>,
+  apply: () => void,
+  client: QueryClient = queryClient,
+): Promise<void> {
+  const release = _hold();
+  try {
+    runResetHooks();
+    await client.cancelQueries();
+    await work();
+  } catch (e) {
+    release();
+    throw e;
+  }
+  _forget(client);
+  useAccountGeneration.setState((s) => ({ generation: s.generation + 1 }));
+  release();
+  apply();
+}
+
+/**
+ * After an account change has been drawn: the queries still watched (screens that stayed, as
+ * in a switch between two profiles of one type) fetch again, now with the new sign-in. Screens
+ * that appeared with the change have started their own fetches already.
+ */
+export function refetchShown(client: QueryClient = queryClient): Promise<void> {
+  return client.refetchQueries({
+    type: 'active',
+    predicate: (q) => q.state.status === 'pending' && q.state.fetchStatus === 'idle',
+  });
 }
