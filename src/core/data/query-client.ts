@@ -55,9 +55,8 @@ export function invalidate(provider: { queryKey: QueryKey }, client: QueryClient
 const resetHooks = new Set<() => void>();
 
 /**
- * Registers a store of server data kept outside the query cache, or work that must stop before
- * another account's token is stored, run at every sign-in, profile switch and sign-out. Gives
- * the unregistering function.
+ * Registers what must be emptied or stopped at every sign-in, profile switch and sign-out
+ * (server data kept outside the cache, work sent with the token). Gives the unregistering function.
  */
 export function onServerDataReset(fn: () => void): () => void {
   resetHooks.add(fn);
@@ -91,9 +90,8 @@ function _hold(): () => void {
 }
 
 /**
- * Runs a provider's fetch, unless an account change is under way: then it waits, and goes ahead
- * only if the change was given up. A fetch asked for by a screen of the account that is leaving
- * must not go out with the next account's token, or with none.
+ * A provider's fetch. During an account change it waits, and goes only if the change was given
+ * up: the leaving account's screens must send nothing with the next token, or with none.
  */
 function _unlessHeld<T>(fetch: () => Promise<T>): Promise<T> {
   if (held === undefined) return fetch();
@@ -108,9 +106,8 @@ function _unlessHeld<T>(fetch: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Empties the cache without fetching anything again. A query no screen watches goes; a watched
- * one is put back to its first state in place, so a screen that is drawn once more before it
- * leaves finds no data and starts no fetch.
+ * Empties the cache without fetching. A watched query is emptied in place rather than removed:
+ * a leaving screen drawn once more would otherwise build a new one and fetch it.
  */
 function _forget(client: QueryClient): void {
   const cache = client.getQueryCache();
@@ -122,12 +119,9 @@ function _forget(client: QueryClient): void {
 }
 
 /**
- * One change of account: a sign-in, a profile switch or a sign-out. The reset hooks run and
- * every fetch under way is cancelled; while `work` rewrites the stored sign-in no fetch goes out.
- * Then the old account's data is forgotten, nothing fetched again, and `apply` sets the new state
- * in the same step: nothing is awaited between the two, so no screen of the old account is drawn
- * against the emptied cache. A failing `work` gives the change up and rejects with its error.
- * The screens still shown fetch again once the new state is drawn (`refetchShown`).
+ * A sign-in, profile switch or sign-out. Fetches are cancelled and held while `work` rewrites
+ * the stored sign-in (its failure gives the change up). The cache is then emptied and `apply`
+ * sets the new state with nothing awaited between, so no old screen is drawn on the empty cache.
  */
 export async function changeAccount(
   work: () => Promise<void>,
@@ -150,9 +144,8 @@ export async function changeAccount(
 }
 
 /**
- * After an account change has been drawn: the queries still watched (screens that stayed, as
- * in a switch between two profiles of one type) fetch again, now with the new sign-in. Screens
- * that appeared with the change have started their own fetches already.
+ * Once an account change is drawn, the screens that stayed (a switch between two profiles of
+ * one type) fetch again with the new sign-in; new screens have started their own fetches.
  */
 export function refetchShown(client: QueryClient = queryClient): Promise<void> {
   return client.refetchQueries({

@@ -50,7 +50,7 @@ export interface AuthDeps {
   push: Pick<PushService, 'langNghe' | 'dangKy' | 'huy'>;
   signal?: { getState(): { reset(): void } };
   lastBranding?: typeof lastBrandingProvider;
-  /** Rewrites the stored sign-in and sets the new state, so one account's data never shows under another. */
+  /** Stores a sign-in and sets its state, so one account's data never shows under another. */
   changeAccount?: typeof changeAccount;
 }
 
@@ -90,7 +90,7 @@ export function createAuthController(deps: AuthDeps): {
       await s.setProfilesJson(JSON.stringify(profiles.map(appHoSoToJson)));
     }
 
-    /** Clears the expiry flag with the state change, so the router never shows the old profile's home again. */
+    /** The expiry flag clears with the new user, or the router would reopen the old one's home. */
     function _signedIn(next: Partial<AuthState>): void {
       signal().reset();
       set({ ...next, status: 'signedIn' });

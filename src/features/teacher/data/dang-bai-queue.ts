@@ -97,7 +97,7 @@ function release(job: DangBaiCongViec): void {
 }
 
 /** The signed-in profile's id, which jobs are bound to. */
-export function hoSoHienTai(): string | undefined {
+function hoSoHienTai(): string | undefined {
   return useAuthController.getState().hoSo?.id;
 }
 
