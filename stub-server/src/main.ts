@@ -17,7 +17,7 @@ app
     console.log(`Nuvita Tavo (stand-in server) at http://${shown}:${port}`);
     console.log(`Today for the demo school: ${stubToday()}`);
     console.log('Demo accounts (password 123456):');
-    const labels = ['parent', 'teacher', 'teacher and parent'];
+    const labels = ['parent', 'teacher', 'teacher and parent', 'two parent profiles'];
     seedAccounts().forEach((a, i) => console.log(`  ${a.soDienThoai}  ${labels[i] ?? ''}`));
   })
   .catch((e: unknown) => {

@@ -1,8 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { View } from 'react-native';
 
+import { refetchShown, useAccountGeneration } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
+import { closeAllBottomSheets } from '@/core/widgets/BottomSheet';
+import { closeDatePicker } from '@/core/widgets/DatePicker';
+import { closeAllDialogs } from '@/core/widgets/dialog';
+import { hideSnack } from '@/core/widgets/snack-bar';
 
 import { redirect, type TopLocation } from './redirect';
 import {
@@ -43,6 +57,14 @@ function screenOptions(entry: PageEntry) {
     : options;
 }
 
+/** What floats over the pages belongs to the account shown: it goes when that changes. */
+function closeOverlays(): void {
+  closeAllBottomSheets();
+  closeAllDialogs();
+  closeDatePicker();
+  hideSnack();
+}
+
 interface AppNavigatorProps {
   topScreens: TopScreens;
   pages: PageTable;
@@ -64,6 +86,23 @@ export function AppNavigator({ topScreens, pages, useAuthStatus }: AppNavigatorP
   // the screen being left never shows for a frame.
   if (next !== undefined) setLocation(next);
   const shown = next ?? location;
+  const generation = useAccountGeneration((s) => s.generation);
+
+  // A sign-in, a switch, a sign-out or an expiry: before the frame is painted.
+  const drawn = useRef({ shown, generation });
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = { shown, generation };
+    if (before.shown !== shown || before.generation !== generation) closeOverlays();
+  }, [shown, generation]);
+
+  // Once the new account's screens are drawn, the old account's have left: what stayed fetches.
+  const refetched = useRef(generation);
+  useEffect(() => {
+    if (refetched.current === generation || shown !== '/home') return;
+    refetched.current = generation;
+    void refetchShown();
+  }, [shown, generation]);
   const pageList = useMemo(
     () =>
       (Object.entries(pages) as Array<[PageName, PageEntry | undefined]>).flatMap(

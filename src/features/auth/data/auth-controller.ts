@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { clearServerData, resetServerData } from '@/core/data/query-client';
+import { changeAccount } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
 import { pushServiceProvider, type PushService } from '@/core/push/push-service';
 import type { AuthStatus } from '@/core/router/sign-in-view';
@@ -50,10 +50,8 @@ export interface AuthDeps {
   push: Pick<PushService, 'langNghe' | 'dangKy' | 'huy'>;
   signal?: { getState(): { reset(): void } };
   lastBranding?: typeof lastBrandingProvider;
-  /** Forgets cached server data, so one account's data never shows under another. */
-  resetData?: () => Promise<void>;
-  /** The same at sign-out, with nothing fetched again. */
-  clearData?: () => Promise<void>;
+  /** Stores a sign-in and sets its state, so one account's data never shows under another. */
+  changeAccount?: typeof changeAccount;
 }
 
 const START: AuthState = { status: 'checking', hoSo: undefined, profiles: [] };
@@ -74,8 +72,8 @@ export function createAuthController(deps: AuthDeps): {
 } {
   const signal = () => (deps.signal ?? SessionSignal).getState();
   const lastBranding = () => (deps.lastBranding ?? lastBrandingProvider).getState();
-  const resetData = () => (deps.resetData ?? resetServerData)();
-  const clearData = () => (deps.clearData ?? clearServerData)();
+  const change = (work: () => Promise<void>, apply: () => void) =>
+    (deps.changeAccount ?? changeAccount)(work, apply);
 
   // Push failures are handled and logged inside the push service; never awaited here.
   const registerPush = () => {
@@ -90,7 +88,12 @@ export function createAuthController(deps: AuthDeps): {
       await s.setLastLoai(token.hoSo.loai);
       await s.setUserJson(JSON.stringify(appNguoiDungToJson(token.hoSo)));
       await s.setProfilesJson(JSON.stringify(profiles.map(appHoSoToJson)));
+    }
+
+    /** The expiry flag clears with the new user, or the router would reopen the old one's home. */
+    function _signedIn(next: Partial<AuthState>): void {
       signal().reset();
+      set({ ...next, status: 'signedIn' });
     }
 
     async function _luuBranding(u: AppNguoiDung): Promise<void> {
@@ -127,9 +130,10 @@ export function createAuthController(deps: AuthDeps): {
             }
           }
         }
-        await _persist(token, result.hoSoKhaDung);
-        await resetData();
-        set({ status: 'signedIn', hoSo: token.hoSo, profiles: [...result.hoSoKhaDung] });
+        await change(
+          () => _persist(token, result.hoSoKhaDung),
+          () => _signedIn({ hoSo: token.hoSo, profiles: [...result.hoSoKhaDung] }),
+        );
         await _luuBranding(token.hoSo);
         registerPush();
         return result;
@@ -137,9 +141,10 @@ export function createAuthController(deps: AuthDeps): {
 
       async switchTo(nguoiDungId) {
         const token = await deps.repository.switchProfile(nguoiDungId);
-        await _persist(token, get().profiles);
-        await resetData();
-        set({ status: 'signedIn', hoSo: token.hoSo });
+        await change(
+          () => _persist(token, get().profiles),
+          () => _signedIn({ hoSo: token.hoSo }),
+        );
         await _luuBranding(token.hoSo);
         registerPush();
       },
@@ -147,10 +152,13 @@ export function createAuthController(deps: AuthDeps): {
       async logout() {
         // Removes the device token while the stored token can still authorise it.
         await deps.push.huy();
-        await deps.store.clearSession();
-        signal().reset();
-        await clearData();
-        set({ ...SIGNED_OUT });
+        await change(
+          () => deps.store.clearSession(),
+          () => {
+            signal().reset();
+            set({ ...SIGNED_OUT });
+          },
+        );
       },
 
       async updateUser(u) {

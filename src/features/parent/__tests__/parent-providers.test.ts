@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { createQueryClient, invalidate, resetServerData } from '@/core/data/query-client';
+import { createQueryClient, invalidate } from '@/core/data/query-client';
 import type { SecureKv } from '@/core/platform/secure-kv';
 import { SecureStore, StoreKeys } from '@/core/storage/secure-store';
 import { useAuthController, type AuthState } from '@/features/auth/data/auth-controller';
@@ -18,6 +18,7 @@ import {
   type ChildDayKey,
   type SelectedChildIdController,
 } from '@/features/parent/parent-providers';
+import { accountChange } from '@/test-utils/account-change';
 import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 const PARENT = '0901234567';
@@ -259,7 +260,7 @@ describe('against the stand-in', () => {
     await stub.store.setToken(
       (reply.data as { duLieu: { accessToken: string } }).duLieu.accessToken,
     );
-    await resetServerData(qc);
+    await accountChange(qc);
     // The old list is gone at once; nothing is selected until the new one has loaded.
     expect(selectedChildProvider(qc, s)).toBeUndefined();
     await settled();

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createQueryClient, resetServerData } from '@/core/data/query-client';
+import { createQueryClient } from '@/core/data/query-client';
 import { SecureStore, StoreKeys } from '@/core/storage/secure-store';
 import { AppCon } from '@/features/parent/models/parent-models';
 import {
@@ -10,6 +10,7 @@ import {
   createSelectedChildId,
   useSelectedChild,
 } from '@/features/parent/parent-providers';
+import { accountChange } from '@/test-utils/account-change';
 
 const con = (id: string): AppCon => AppCon.parse({ id, hoTen: id });
 
@@ -49,6 +50,6 @@ test('an empty list: no child, and the stored id is not read', async () => {
 test('the list dropped at an account change leaves no child', async () => {
   const { hook, qc } = setup([con('hs-01')]);
   await waitFor(() => expect(hook.result.current?.id).toBe('hs-01'));
-  await act(() => resetServerData(qc));
+  await act(() => accountChange(qc));
   await waitFor(() => expect(hook.result.current).toBeUndefined());
 });

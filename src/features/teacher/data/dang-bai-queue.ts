@@ -4,6 +4,7 @@ import { mediaRepositoryProvider, type MediaFile } from '@/core/data/media-repos
 import { invalidate, onServerDataReset } from '@/core/data/query-client';
 import { ApiException } from '@/core/network/api-exception';
 import { videoCompressor } from '@/core/platform/video-compressor';
+import { useAuthController } from '@/features/auth/data/auth-controller';
 import { bangTinGvProvider } from '@/features/teacher/teacher-providers';
 
 import { teacherRepositoryProvider, type TheTheoAnh } from './teacher-repository';
@@ -40,6 +41,8 @@ export interface DangBaiCongViec {
   readonly tienDo: number;
   readonly trangThai: TrangThaiDang;
   readonly loi: string | undefined;
+  /** The profile signed in at submit: only it sees the job and can retry it. */
+  readonly hoSoId?: string;
 }
 
 export const LOI_MANG = 'Đăng bài thất bại. Kiểm tra mạng rồi thử lại.';
@@ -47,6 +50,7 @@ export const LOI_MANG = 'Đăng bài thất bại. Kiểm tra mạng rồi thử
 export const XOA_SAU_MS = 3000;
 
 export interface DangBaiQueue {
+  /** Every profile's jobs; a screen shows `jobsOf` the signed-in one. */
   jobs: readonly DangBaiCongViec[];
   themVaChay(job: DangBaiCongViec): void;
   thuLai(id: string): void;
@@ -92,13 +96,28 @@ function release(job: DangBaiCongViec): void {
   }
 }
 
+/** The signed-in profile's id, which jobs are bound to. */
+function hoSoHienTai(): string | undefined {
+  return useAuthController.getState().hoSo?.id;
+}
+
+/** The jobs of one profile, in the queue's order. */
+export function jobsOf(
+  jobs: readonly DangBaiCongViec[],
+  hoSoId: string | undefined,
+): readonly DangBaiCongViec[] {
+  return hoSoId === undefined ? [] : jobs.filter((j) => j.hoSoId === hoSoId);
+}
+
 /**
- * Sign-ins bump this: a run started under an earlier one sends nothing more, so no post goes
- * out with the next account's token.
+ * Account changes bump this: a run started under an earlier one sends nothing more, so no post
+ * goes out with another profile's token.
  */
 let epoch = 0;
 /** The run each job id has going; a run whose number is no longer here is stale. */
 const runs = new Map<string, number>();
+/** Jobs whose post is being created: that request is out, and only its reply can tell. */
+const creating = new Set<string>();
 let runSeq = 0;
 
 export const dangBaiQueueProvider = create<DangBaiQueue>((set, get) => {
@@ -116,16 +135,18 @@ export const dangBaiQueueProvider = create<DangBaiQueue>((set, get) => {
   return {
     jobs: [],
 
-    themVaChay(job) {
-      if (get().jobs.some((j) => j.id === job.id)) return;
+    themVaChay(submitted) {
+      if (get().jobs.some((j) => j.id === submitted.id)) return;
+      const job = { ...submitted, hoSoId: hoSoHienTai() };
       set({ jobs: [...get().jobs, job] });
       start(job);
     },
 
     thuLai(id) {
       const job = get().jobs.find((j) => j.id === id);
-      // A running job is left alone, so one record never has two runs.
+      // A running job is left alone, so one record never has two runs; another profile's never runs.
       if (!job || job.trangThai !== TrangThaiDang.loi || runs.has(id)) return;
+      if (job.hoSoId === undefined || job.hoSoId !== hoSoHienTai()) return;
       update(id, { trangThai: TrangThaiDang.dangTai, loi: undefined, tienDo: 0 });
       start(job);
     },
@@ -162,13 +183,13 @@ export const dangBaiQueueProvider = create<DangBaiQueue>((set, get) => {
           progress(0);
         }
         if (!current()) return;
+        creating.add(job.id);
         await teacher.taoBaiDang(_baiDangCua(job, urls));
-        if (epoch !== myEpoch) return;
+        // Posted, even when the account changed meanwhile: a retry would post it twice.
         update(job.id, { trangThai: TrangThaiDang.xong, tienDo: 1 });
-        void invalidate(bangTinGvProvider());
-        setTimeout(() => {
-          if (epoch === myEpoch) get().xoa(job.id);
-        }, XOA_SAU_MS);
+        // Another account's feed is not this one's to reload.
+        if (epoch === myEpoch) void invalidate(bangTinGvProvider());
+        setTimeout(() => get().xoa(job.id), XOA_SAU_MS);
       } catch (e) {
         if (!current()) return;
         update(job.id, {
@@ -176,7 +197,10 @@ export const dangBaiQueueProvider = create<DangBaiQueue>((set, get) => {
           loi: e instanceof ApiException ? e.message : LOI_MANG,
         });
       } finally {
-        if (runs.get(job.id) === run) runs.delete(job.id);
+        if (runs.get(job.id) === run) {
+          runs.delete(job.id);
+          creating.delete(job.id);
+        }
         if (!get().jobs.some((j) => j.id === job.id)) release(job);
       }
     },
@@ -187,10 +211,18 @@ export const dangBaiQueueProvider = create<DangBaiQueue>((set, get) => {
   };
 });
 
+// The jobs stay for their profile; the runs stop before another profile's token is stored.
 onServerDataReset(() => {
   epoch += 1;
-  const jobs = dangBaiQueueProvider.getState().jobs;
-  dangBaiQueueProvider.setState({ jobs: [] });
-  for (const j of jobs) if (!runs.has(j.id)) release(j);
-  runs.clear();
+  const { jobs } = dangBaiQueueProvider.getState();
+  if (runs.size === 0) return;
+  dangBaiQueueProvider.setState({
+    jobs: jobs.map((j) =>
+      runs.has(j.id) && j.trangThai === TrangThaiDang.dangTai
+        ? { ...j, trangThai: TrangThaiDang.loi, loi: LOI_MANG }
+        : j,
+    ),
+  });
+  // A post being created keeps its run until the reply says whether it went.
+  for (const id of [...runs.keys()]) if (!creating.has(id)) runs.delete(id);
 });

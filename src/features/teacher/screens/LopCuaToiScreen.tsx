@@ -105,19 +105,8 @@ export function LopCuaToiScreen() {
   const branding = useBranding();
   const dashboardQ = useQuery(dashboardProvider());
   const dashboard = currentValue(dashboardQ);
-  const coDash = dashboard !== undefined;
-  // The fallback lists are watched only while the dashboard has no value.
-  const donNghi = useQuery({ ...donNghiGvProvider(), enabled: !coDash });
-  const danThuoc = useQuery({ ...danThuocGvProvider(), enabled: !coDash });
-  const hoiThoai = useQuery({ ...hoiThoaiGvProvider(), enabled: !coDash });
   const feed = currentValue(useQuery(bangTinGvProvider()));
   const lopQ = useQuery(lopProvider());
-  const dem = demViec(
-    dashboard,
-    coDash ? undefined : donNghi.data,
-    coDash ? undefined : danThuoc.data,
-    coDash ? undefined : hoiThoai.data,
-  );
 
   const _lamMoi = () => {
     for (const p of [
@@ -147,7 +136,7 @@ export function LopCuaToiScreen() {
       <View style={styles.body}>
         {dashboard ? _tongQuan(dashboard) : null}
         <_CameraTileGv />
-        {_vieccanlam(dashboard, dem)}
+        {dashboard ? _vieccanlam(dashboard, demViec(dashboard)) : <ViecCanLamTuDanhSach />}
         {_thaoTacNhanh()}
         {dashboard && dashboard.sinhNhat.length > 0 ? _sinhNhat(dashboard.sinhNhat) : null}
         <Text style={[styles.heading, font(800)]}>Lớp phụ trách</Text>
@@ -240,6 +229,17 @@ function _todoRow(
       <MaterialIcons name="chevron-right" size={22} color={css(AppColors.faint)} />
     </Pressable>
   );
+}
+
+/**
+ * The to-do card while the dashboard has no value, counted from the lists. Drawn only then, so
+ * that with a dashboard nothing keeps the lists cached and their pages fetch them when opened.
+ */
+function ViecCanLamTuDanhSach() {
+  const donNghi = useQuery(donNghiGvProvider());
+  const danThuoc = useQuery(danThuocGvProvider());
+  const hoiThoai = useQuery(hoiThoaiGvProvider());
+  return _vieccanlam(undefined, demViec(undefined, donNghi.data, danThuoc.data, hoiThoai.data));
 }
 
 function _vieccanlam(d: GvDashboard | undefined, dem: DemViec): ReactNode {

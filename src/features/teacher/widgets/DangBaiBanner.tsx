@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { phanTram } from '@/core/utils/format';
+import { useAuthController } from '@/features/auth/data/auth-controller';
 import {
   dangBaiQueueProvider,
+  jobsOf,
   TrangThaiDang,
   type DangBaiCongViec,
 } from '@/features/teacher/data/dang-bai-queue';
@@ -89,11 +91,13 @@ const Card = memo(function Card({ job }: { job: DangBaiCongViec }) {
 });
 
 /**
- * The teacher's posting jobs, one card each, over the bottom of the tab body. With no job it
- * draws nothing, and the shell's wrapper lets every touch through to the tab.
+ * The signed-in teacher's posting jobs, one card each, over the bottom of the tab body. With no
+ * job it draws nothing, and the shell's wrapper lets every touch through to the tab.
  */
 export function DangBaiBanner() {
-  const jobs = dangBaiQueueProvider((s) => s.jobs);
+  const all = dangBaiQueueProvider((s) => s.jobs);
+  const hoSoId = useAuthController((s) => s.hoSo?.id);
+  const jobs = useMemo(() => jobsOf(all, hoSoId), [all, hoSoId]);
   if (jobs.length === 0) return null;
   return (
     <View style={styles.column} pointerEvents="box-none">

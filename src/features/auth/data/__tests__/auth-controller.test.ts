@@ -308,6 +308,23 @@ describe('sign-in', () => {
     expect(store.getState().hoSo?.id).toBe('nd-gv-01');
   });
 
+  test('after an expiry, the next frame with the flag cleared already has the new user', async () => {
+    const store = await started();
+    await store.getState().login('0912345678', '123456');
+    SessionSignal.getState().markExpired();
+    const drawn: Array<string | undefined> = [];
+    // The router draws after the current step, as React does.
+    const off = SessionSignal.subscribe((s) => {
+      if (!s.expired) queueMicrotask(() => drawn.push(store.getState().hoSo?.id));
+    });
+    try {
+      await store.getState().login('0901234567', '123456');
+    } finally {
+      off();
+    }
+    expect(drawn).toEqual(['nd-ph-01']);
+  });
+
   test('a user without logo and colour keeps the saved branding', async () => {
     const saved = { ...DEFAULT_BRANDING, primary: 0xff0e9f6e, tenTruong: 'Mầm non Hoa Sen' };
     raw.set('pelo_last_branding', JSON.stringify(saved));

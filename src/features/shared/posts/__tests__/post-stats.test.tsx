@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearServerData, createQueryClient, resetServerData } from '@/core/data/query-client';
+import { createQueryClient } from '@/core/data/query-client';
 import { ApiException } from '@/core/network/api-exception';
 import { TheHocSinh } from '@/features/parent/models/feature-models';
 
@@ -8,6 +8,7 @@ import { postStatsAndActions, tagStrip, tenTheoUrlTag } from '../post-feed';
 import { postStat, postStatsProvider, type PostStat } from '../post-stats';
 import { PostDetailScreen } from '../PostDetailScreen';
 
+import { accountChange } from '@/test-utils/account-change';
 import { renderStack, routeNames } from '@/test-utils/render-stack';
 
 const mockThich = jest.fn<Promise<{ daThich: boolean; soThich: number }>, [string]>();
@@ -153,16 +154,13 @@ describe('postStatsProvider', () => {
     expect(statOf('none')).toBeUndefined();
   });
 
-  test.each([
-    ['a sign-in or profile switch', resetServerData],
-    ['a sign-out', clearServerData],
-  ])('%s empties the map, and a late failure does not refill it', async (_n, reset) => {
+  test('an account change empties the map, and a late failure does not refill it', async () => {
     stats().set('p', postStat(false, 4, 0, 0));
     const reply = pending<{ daThich: boolean; soThich: number }>();
     mockThich.mockReturnValueOnce(reply.promise);
     const done = stats().toggleLike('p');
     const client = createQueryClient();
-    await reset(client);
+    await accountChange(client);
     expect(stats().stats.size).toBe(0);
     reply.reject(new ApiException('Lỗi'));
     await done;

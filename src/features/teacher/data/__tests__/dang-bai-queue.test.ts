@@ -1,9 +1,14 @@
 /** @jest-environment node */
 import { QueryObserver } from '@tanstack/react-query';
 
-import { clearServerData, queryClient } from '@/core/data/query-client';
+import { MediaRepository } from '@/core/data/media-repository';
+import { queryClient } from '@/core/data/query-client';
+import { videoCompressor } from '@/core/platform/video-compressor';
+import { useAuthController } from '@/features/auth/data/auth-controller';
+import { AppNguoiDung } from '@/features/auth/models/auth-models';
 import {
   dangBaiQueueProvider,
+  jobsOf,
   LOI_MANG,
   newJobId,
   TrangThaiDang,
@@ -12,6 +17,7 @@ import {
   type MediaTai,
 } from '@/features/teacher/data/dang-bai-queue';
 import { bangTinGvProvider } from '@/features/teacher/teacher-providers';
+import { accountChange } from '@/test-utils/account-change';
 import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
 
 jest.mock('@/core/platform/video-compressor', () => ({
@@ -27,11 +33,21 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 appClientOnStub(() => stub);
+/** The controller's state for a signed-in profile, as the posting screen sees it at submit. */
+const signedInAs = (id: string | undefined) =>
+  useAuthController.setState(
+    id === undefined
+      ? { status: 'signedOut', hoSo: undefined, profiles: [] }
+      : { status: 'signedIn', hoSo: AppNguoiDung.parse({ id, hoTen: id, loai: 1 }), profiles: [] },
+  );
+
 beforeEach(async () => {
   stub.state.reset();
   await stub.signIn(TEACHER);
+  signedInAs('nd-gv-01');
   stub.state.requests = [];
   dangBaiQueueProvider.setState({ jobs: [] });
+  jest.mocked(videoCompressor.release).mockClear();
 });
 
 const file = (n = 2000) => new Blob([new Uint8Array(n)], { type: 'image/jpeg' });
@@ -262,8 +278,13 @@ describe('the list over time', () => {
   });
 
   test('two jobs run at once, each with its own progress, and the first stays when it fails', async () => {
-    stub.fault({ path: 'bai-dang$', delayMs: 300, times: 1 });
-    const a = job({ tieuDe: 'Một', media: [photo('A')] });
+    // The first job's video is refused once it has sent part of it; the second has photos only.
+    stub.fault({
+      path: 'upload-video$',
+      delayMs: 300,
+      envelopeFail: { message: 'Video quá dài.' },
+    });
+    const a = job({ tieuDe: 'Một', media: [photo('A'), video('V')] });
     const b = job({ tieuDe: 'Hai', media: [photo('B'), photo('C')] });
     const q = dangBaiQueueProvider.getState();
     q.themVaChay(a);
@@ -272,8 +293,10 @@ describe('the list over time', () => {
     expect(jobs().map((j) => j.trangThai)).toEqual(['dangTai', 'dangTai']);
     await until(() => jobs().every((j) => j.tienDo > 0));
     expect(jobs().map((j) => j.id)).toEqual([a.id, b.id]);
-    await until(() => jobs().every((j) => j.trangThai === 'xong'));
-    expect(postsSent()).toHaveLength(2);
+    await until(() => find(b.id) === undefined, 8000);
+    expect(jobs()).toEqual([expect.objectContaining({ id: a.id, trangThai: 'loi' })]);
+    expect(find(a.id)?.loi).toBe('Video quá dài.');
+    expect(postsSent().map((r) => (r.body as { tieuDe: string }).tieuDe)).toEqual(['Hai']);
   });
 
   test('a job removed mid-run never comes back, and its post still goes', async () => {
@@ -290,17 +313,69 @@ describe('the list over time', () => {
     expect(seen.slice(1).every((n) => n === 0)).toBe(true);
     expect(jobs()).toEqual([]);
   });
+});
 
-  test('a sign-out mid-run empties the queue and sends nothing more', async () => {
-    stub.fault({ path: 'upload$', delayMs: 200, times: 1 });
-    const j = job({ media: [photo('A'), photo('B')] });
+describe('an account change', () => {
+  const owned = (id: string): MediaTai => ({ ...video(id), ownedUri: `file:///cache/${id}.mp4` });
+
+  test('sign-out mid-upload: the job stays failed for its teacher, who alone can post it, once', async () => {
+    stub.fault({ path: 'upload-video$', delayMs: 200, times: 1 });
+    const sending = jest.spyOn(MediaRepository.prototype, 'uploadVideo');
+    const j = job({ tieuDe: 'Giữ lại', media: [photo('A'), owned('V')] });
     dangBaiQueueProvider.getState().themVaChay(j);
-    await until(() => uploads().length === 1);
-    await clearServerData();
-    expect(jobs()).toEqual([]);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(uploads()).toHaveLength(1);
+    expect(find(j.id)?.hoSoId).toBe('nd-gv-01');
+    await until(() => uploads().length === 2);
+    await accountChange();
+    signedInAs(undefined);
+    expect(find(j.id)).toMatchObject({ trangThai: 'loi', loi: LOI_MANG });
+    expect(find(j.id)?.tienDo).toBeGreaterThanOrEqual(0.5);
+    // The delayed answer comes to a run that has stopped: nothing more is sent.
+    await sending.mock.results[0].value;
+    sending.mockRestore();
+    await new Promise((r) => setImmediate(r));
+    expect(uploads()).toHaveLength(2);
     expect(postsSent()).toHaveLength(0);
+    expect(videoCompressor.release).not.toHaveBeenCalled();
+
+    // Another teacher neither sees it nor can run it.
+    await accountChange();
+    signedInAs('nd-gv-02');
+    expect(jobsOf(jobs(), 'nd-gv-02')).toEqual([]);
+    dangBaiQueueProvider.getState().thuLai(j.id);
+    expect(find(j.id)?.trangThai).toBe('loi');
+
+    await accountChange();
+    signedInAs('nd-gv-01');
+    expect(jobsOf(jobs(), 'nd-gv-01').map((x) => x.id)).toEqual([j.id]);
+    stub.state.requests = [];
+    dangBaiQueueProvider.getState().thuLai(j.id);
+    await until(() => find(j.id)?.trangThai === TrangThaiDang.xong);
+    expect(uploads()).toHaveLength(2);
+    expect(postsSent()).toHaveLength(1);
+    expect(videoCompressor.release).not.toHaveBeenCalled();
+    dangBaiQueueProvider.getState().xoa(j.id);
+    expect(videoCompressor.release).toHaveBeenCalledWith('file:///cache/V.mp4');
+  });
+
+  test('a post being created when the account changes is posted, goes 3 s later, and is never retried', async () => {
+    stub.fault({ path: 'bai-dang$', delayMs: 200, times: 1 });
+    const feed = jest.spyOn(queryClient, 'invalidateQueries');
+    try {
+      const j = job({ tieuDe: 'Đang tạo' });
+      dangBaiQueueProvider.getState().themVaChay(j);
+      await until(() => postsSent().length === 1);
+      await accountChange();
+      expect(find(j.id)?.trangThai).toBe('loi');
+      // Its reply is still to come: a retry now would post it twice.
+      dangBaiQueueProvider.getState().thuLai(j.id);
+      expect(find(j.id)?.trangThai).toBe('loi');
+      await until(() => find(j.id)?.trangThai === TrangThaiDang.xong);
+      await until(() => find(j.id) === undefined, XOA_SAU_MS + 3000);
+      expect(postsSent()).toHaveLength(1);
+      expect(feed).not.toHaveBeenCalled();
+    } finally {
+      feed.mockRestore();
+    }
   });
 });
 

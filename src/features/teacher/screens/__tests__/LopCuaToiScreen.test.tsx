@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -185,6 +186,26 @@ describe('recent posts', () => {
     ]);
     await open();
     expect(await screen.findByText('Lớp Mầm 1 • 05/01/2027')).toBeOnTheScreen();
+  });
+});
+
+describe('the pages of the to-do lists', () => {
+  /** A leave page as the real one watches its list. */
+  function DonList() {
+    const q = useQuery(donNghiGvProvider());
+    return <Text>{q.data ? `${q.data.length} đơn` : 'đang tải'}</Text>;
+  }
+
+  test('with the dashboard, "Duyệt đơn" shows requests sent after the class home loaded', async () => {
+    await renderStack(LopCuaToiScreen, { DuyetDon: DonList }, queryClient);
+    await flush();
+    await flush();
+    expect(screen.getByText('Đã 5/8 trẻ')).toBeOnTheScreen();
+    mockRepo.donNghi.mockResolvedValue([
+      DonNghiGv.parse({ id: 'moi', hoSoTreId: 't', trangThai: 1 }),
+    ]);
+    fireEvent.press(screen.getByText('Duyệt đơn'));
+    expect(await screen.findByText('1 đơn')).toBeOnTheScreen();
   });
 });
 

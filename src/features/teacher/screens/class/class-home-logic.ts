@@ -14,9 +14,9 @@ export interface DemViec {
 
 export function demViec(
   dashboard: GvDashboard | undefined,
-  donNghi: readonly DonNghiGv[] | undefined,
-  danThuoc: readonly DanThuocGv[] | undefined,
-  hoiThoai: readonly HoiThoaiGv[] | undefined,
+  donNghi?: readonly DonNghiGv[],
+  danThuoc?: readonly DanThuocGv[],
+  hoiThoai?: readonly HoiThoaiGv[],
 ): DemViec {
   if (dashboard !== undefined) {
     return {

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { useAuthController } from '@/features/auth/data/auth-controller';
+import { AppNguoiDung } from '@/features/auth/models/auth-models';
 import {
   dangBaiQueueProvider,
   TrangThaiDang,
@@ -23,14 +25,27 @@ function job(id: string, fields: Partial<DangBaiCongViec> = {}): DangBaiCongViec
     tienDo: 0,
     trangThai: TrangThaiDang.dangTai,
     loi: undefined,
+    hoSoId: 'nd-gv-01',
     ...fields,
   };
 }
+
+const signedInAs = (id: string) =>
+  act(() =>
+    useAuthController.setState({
+      status: 'signedIn',
+      hoSo: AppNguoiDung.parse({ id, hoTen: id, loai: 1 }),
+      profiles: [],
+    }),
+  );
+
+beforeEach(() => signedInAs('nd-gv-01'));
 
 const put = (...jobs: DangBaiCongViec[]) => act(() => dangBaiQueueProvider.setState({ jobs }));
 
 afterEach(() => {
   dangBaiQueueProvider.setState({ jobs: [] });
+  useAuthController.setState({ status: 'signedOut', hoSo: undefined, profiles: [] });
   jest.restoreAllMocks();
 });
 
@@ -102,6 +117,22 @@ describe('one card per job', () => {
     expect(thuLai).toHaveBeenCalledWith('a');
     expect(xoa).toHaveBeenCalledWith('a');
   });
+});
+
+test("only the signed-in profile's jobs are shown", () => {
+  renderWithProviders(<DangBaiBanner />);
+  put(
+    job('a', { trangThai: TrangThaiDang.loi }),
+    job('b', { hoSoId: 'nd-gv-02' }),
+    job('c', { hoSoId: undefined }),
+  );
+  expect(screen.getByText('Đăng bài thất bại')).toBeTruthy();
+  expect(screen.queryByText(/^Đang đăng: /)).toBeNull();
+  signedInAs('nd-gv-02');
+  expect(screen.getByText('Đang đăng: Bài b')).toBeTruthy();
+  expect(screen.queryByText('Đăng bài thất bại')).toBeNull();
+  act(() => useAuthController.setState({ status: 'signedOut', hoSo: undefined, profiles: [] }));
+  expect(screen.queryByText(/Đăng/)).toBeNull();
 });
 
 test('no jobs: nothing drawn, and the tab below takes the tap', () => {
