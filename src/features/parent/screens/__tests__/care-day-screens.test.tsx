@@ -157,6 +157,31 @@ describe('remarks', () => {
     expect(await screen.findAllByTestId('nhan-xet-anh')).toHaveLength(2);
   });
 
+  test('a long list draws the cards as they scroll into view, in the order received', async () => {
+    const n = 80;
+    mockRepo.nhanXet.mockResolvedValue(
+      Array.from({ length: n }, (_, i) => NhanXet.parse(remark({ noiDung: `Nhận xét ${i}` }))),
+    );
+    openWith();
+    await screen.findByText('Nhận xét 0');
+    const drawn = screen.getAllByText(/^Nhận xét \d+$/).map((t) => t.props.children);
+    expect(drawn.slice(0, 3)).toEqual(['Nhận xét 0', 'Nhận xét 1', 'Nhận xét 2']);
+    expect(drawn.length).toBeLessThan(n);
+    expect(screen.queryByText(`Nhận xét ${n - 1}`)).toBeNull();
+
+    const list = screen.getByTestId('nhan-xet-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, n * 200);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: n * 200 - 800 },
+        contentSize: { width: 390, height: n * 200 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    expect(await screen.findByText(`Nhận xét ${n - 1}`)).toBeOnTheScreen();
+  });
+
   test('empty: the empty state with its message', async () => {
     mockRepo.nhanXet.mockResolvedValue([]);
     openWith();
