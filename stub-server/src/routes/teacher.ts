@@ -153,7 +153,8 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
           hoSoTreId: p.id,
           hoTen: p.hoTen,
           anhDaiDienUrl: avatarOf(p, baseOf(req)),
-          trangThai: m?.trangThai ?? 1,
+          // A child not yet marked that day comes with no code: the register shows nothing chosen.
+          trangThai: m?.trangThai ?? 0,
           diMuon: m?.diMuon ?? false,
           ghiChu: m?.ghiChu ?? null,
         };
