@@ -444,7 +444,7 @@ describe('results from the stand-in', () => {
       maHocSinh: 'HS2023001',
     });
     const profile = await repo.hocSinhChiTiet('hs-01');
-    expect(profile).toMatchObject({ lopTen: 'Lớp Mầm 1', soThanhThao: 1, gioiTinh: 1 });
+    expect(profile).toMatchObject({ lopTen: 'Mầm 1', soThanhThao: 1, gioiTinh: 1 });
     expect(profile.phuHuynh.map((p) => p.taiKhoanPhuHuynhId)).toEqual(['ph-01', 'ph-01-bo']);
   });
 
