@@ -450,6 +450,9 @@ describe('results from the stand-in', () => {
 
   test('saved attendance and meals are read back', async () => {
     const board = await repo.diemDanhBoard('lop-choi-2', DAY);
+    // Not taken yet: the teacher marks everyone present first.
+    expect(board.map((r) => r.trangThai)).toEqual(board.map(() => 0));
+    for (const r of board) r.trangThai = 1;
     board[0].trangThai = 2;
     board[0].ghiChu = 'Có đơn';
     await repo.luuDiemDanh('lop-choi-2', DAY, board);
@@ -469,6 +472,7 @@ describe('results from the stand-in', () => {
 
   test('a row left unmarked (trangThai 0) is saved and read back as such, and counts as not taken', async () => {
     const board = await repo.diemDanhBoard('lop-choi-2', DAY);
+    for (const r of board) r.trangThai = 1;
     board[1].trangThai = 0;
     await repo.luuDiemDanh('lop-choi-2', DAY, board);
     const again = await repo.diemDanhBoard('lop-choi-2', DAY);
