@@ -262,9 +262,12 @@ describe('the list over time', () => {
   });
 
   test('two jobs run at once, each with its own progress, and the first stays when it fails', async () => {
-    stub.fault({ path: 'bai-dang$', delayMs: 300, times: 1 });
-    const a = job({ tieuDe: 'Một', media: [photo('A')] });
-    const b = job({ tieuDe: 'Hai', media: [photo('B'), photo('C')] });
+    // Only the first job sends photos: its first one goes through, its second is refused; the
+    // second job sends one video.
+    stub.fault({ path: 'upload$', delayMs: 1, times: 1 });
+    stub.fault({ path: 'upload$', status: 500, times: 1 });
+    const a = job({ tieuDe: 'Một', media: [photo('A'), photo('B')] });
+    const b = job({ tieuDe: 'Hai', media: [video('V')] });
     const q = dangBaiQueueProvider.getState();
     q.themVaChay(a);
     q.themVaChay(b);
@@ -272,8 +275,15 @@ describe('the list over time', () => {
     expect(jobs().map((j) => j.trangThai)).toEqual(['dangTai', 'dangTai']);
     await until(() => jobs().every((j) => j.tienDo > 0));
     expect(jobs().map((j) => j.id)).toEqual([a.id, b.id]);
-    await until(() => jobs().every((j) => j.trangThai === 'xong'));
-    expect(postsSent()).toHaveLength(2);
+    await until(() => find(a.id)?.trangThai === 'loi' && find(b.id)?.trangThai === 'xong');
+    // The first photo and whatever of the second was sent before the refusal.
+    expect(find(a.id)?.loi).toBe(LOI_MANG);
+    expect(find(a.id)?.tienDo).toBeGreaterThanOrEqual(0.5);
+    expect(find(b.id)?.tienDo).toBe(1);
+    expect(postsSent().map((r) => (r.body as { tieuDe: string }).tieuDe)).toEqual(['Hai']);
+    // The done job leaves after its pause; the failed one stays for a retry.
+    await until(() => find(b.id) === undefined, XOA_SAU_MS + 5000);
+    expect(jobs().map((j) => [j.id, j.trangThai])).toEqual([[a.id, 'loi']]);
   });
 
   test('a job removed mid-run never comes back, and its post still goes', async () => {
