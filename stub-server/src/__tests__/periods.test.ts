@@ -46,3 +46,17 @@ test.each([
   }
   expect(list.filter((r) => r.tieuDe.endsWith(current)).length).toBeGreaterThanOrEqual(2);
 });
+
+test('the bus trips of a demo day lie in the weeks before it', async () => {
+  setStubToday('2027-01-04');
+  stub().state.reset();
+  const ph = await stub().as(PARENT);
+  const { lichSu } = (await ph.get('/api/app/phu-huynh/con/hs-01/dua-don')).duLieu as {
+    lichSu: Array<{ ngay: string }>;
+  };
+  expect(lichSu.length).toBeGreaterThan(0);
+  for (const t of lichSu) {
+    expect(t.ngay <= '2027-01-04').toBe(true);
+    expect(t.ngay >= '2026-12-01').toBe(true);
+  }
+});
