@@ -151,26 +151,27 @@ describe('important notices', () => {
 
   test('a tap opens the whole notice; "Đóng" closes it and nothing is sent', async () => {
     const long = 'Nhà trường tổ chức khám sức khỏe định kỳ. '.repeat(6).trim();
-    mockRepo.thongBao.mockResolvedValue([
-      notice(1, true, { noiDung: long }),
-      notice(2, true, { noiDung: null }),
-    ]);
+    mockRepo.thongBao.mockResolvedValue([notice(1, true, { noiDung: long })]);
     open(_TinQuanTrong);
     fireEvent.press(await screen.findByText('Thông báo 1'));
     // The card cuts the text to two lines; the dialog holds all of it.
     expect(await screen.findAllByText(long)).toHaveLength(2);
+    expect(screen.getAllByText('Thông báo 1')).toHaveLength(2);
     fireEvent.press(screen.getByText('Đóng'));
     // The dialog fades out before it leaves the tree.
-    await waitFor(() => expect(screen.getAllByText(long)).toHaveLength(1), { timeout: 3000 });
-
-    // A notice without text opens with an empty body.
-    fireEvent.press(screen.getByText('Thông báo 2'));
-    expect(await screen.findByText('Đóng')).toBeOnTheScreen();
-    expect(screen.getAllByText('Thông báo 2')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Đóng'));
     await waitFor(() => expect(screen.queryByText('Đóng')).toBeNull(), { timeout: 3000 });
+    expect(screen.getAllByText(long)).toHaveLength(1);
     expect(mockRepo.thongBao).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['Home']);
+  });
+
+  test('a notice without text opens with its title and an empty body', async () => {
+    mockRepo.thongBao.mockResolvedValue([notice(2, true, { noiDung: null })]);
+    open(_TinQuanTrong);
+    fireEvent.press(await screen.findByText('Thông báo 2'));
+    expect(await screen.findByText('Đóng')).toBeOnTheScreen();
+    expect(screen.getAllByText('Thông báo 2')).toHaveLength(2);
+    expect(screen.queryByText(/^Nội dung/)).toBeNull();
   });
 });
 
