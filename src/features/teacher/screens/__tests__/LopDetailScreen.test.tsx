@@ -88,9 +88,10 @@ describe('the students', () => {
       hs('a', { ngaySinh: '2021-09-25' }),
     ]);
     await open();
+    const names = await screen.findAllByText(/^Bé [ab]$/);
+    expect(names.map((t) => t.props.children)).toEqual(['Bé b', 'Bé a']);
     expect(mockRepo.hocSinh).toHaveBeenCalledWith('lop-mam-1');
     expect(screen.getByText('Lớp Mầm 1')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^Bé [ab]$/).map((t) => t.props.children)).toEqual(['Bé b', 'Bé a']);
     expect(screen.getByText('HS-b • 5 tuổi')).toBeOnTheScreen();
     expect(screen.getByText('HS-a • 3 tuổi')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Bé a'));
