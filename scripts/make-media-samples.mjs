@@ -284,9 +284,9 @@ function webm(chunks) {
 // --- the lesson document --------------------------------------------------------------------
 
 const font = (weight, name) =>
-  `@font-face { font-family: Inter; font-weight: ${weight}; src: url(${pathToFileURL(
-    join(import.meta.dirname, '..', 'assets', 'fonts', `Inter_${name}.ttf`),
-  ).href}); }`;
+  `@font-face { font-family: Inter; font-weight: ${weight}; src: url(${
+    pathToFileURL(join(import.meta.dirname, '..', 'assets', 'fonts', `Inter_${name}.ttf`)).href
+  }); }`;
 
 const steps = [
   'Rửa tay cho trẻ bằng xà phòng trước giờ ăn.',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import {
@@ -7,6 +7,7 @@ import {
   DuaDonThongTin,
 } from '@/features/parent/models/dua-don-ph-models';
 import { renderPages } from '@/test-utils/render-pages';
+import { scrollListToEnd } from '@/test-utils/scroll-list';
 
 import {
   _dMy,
@@ -217,15 +218,7 @@ describe('a long history', () => {
     expect(drawn.length).toBeLessThan(days);
 
     const list = screen.getByTestId('dua-don-list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    fireEvent(list, 'contentSizeChange', 390, days * 120);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: days * 120 - 800 },
-        contentSize: { width: 390, height: days * 120 },
-        layoutMeasurement: { width: 390, height: 800 },
-      },
-    });
+    scrollListToEnd(list, days * 120);
     expect(await screen.findByText(shown(0))).toBeOnTheScreen();
   });
 });

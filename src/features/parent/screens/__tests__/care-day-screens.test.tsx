@@ -7,6 +7,7 @@ import { DiemDanhThang, NhanXet } from '@/features/parent/models/feature-models'
 import { nhanXetProvider } from '@/features/parent/parent-providers';
 import { deferred } from '@/test-utils/deferred';
 import { renderPages } from '@/test-utils/render-pages';
+import { scrollListToEnd } from '@/test-utils/scroll-list';
 
 import { DiemDanhScreen, mauDiemDanh, nhanDiemDanh } from '../DiemDanhScreen';
 import { mauMucDo, NhanXetScreen } from '../NhanXetScreen';
@@ -170,15 +171,7 @@ describe('remarks', () => {
     expect(screen.queryByText(`Nhận xét ${n - 1}`)).toBeNull();
 
     const list = screen.getByTestId('nhan-xet-list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    fireEvent(list, 'contentSizeChange', 390, n * 200);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: n * 200 - 800 },
-        contentSize: { width: 390, height: n * 200 },
-        layoutMeasurement: { width: 390, height: 800 },
-      },
-    });
+    scrollListToEnd(list, n * 200);
     expect(await screen.findByText(`Nhận xét ${n - 1}`)).toBeOnTheScreen();
   });
 

@@ -7,6 +7,7 @@ import { queryClient } from '@/core/data/query-client';
 import { ApiException } from '@/core/network/api-exception';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { AppHocSinhLop, AppLop } from '@/features/teacher/models/teacher-models';
+import { fixToday } from '@/test-utils/fix-today';
 import { renderStack, type Screens } from '@/test-utils/render-stack';
 
 import { LopDetailScreen } from '../LopDetailScreen';
@@ -44,24 +45,8 @@ const hs = (id: string, more: object = {}) =>
     ...more,
   });
 
-// Only the date is fixed; timers run, so the screens' own waits work as in the app.
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date('2025-09-19T09:00:00+07:00'),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
+  fixToday(new Date('2025-09-19T09:00:00+07:00'));
   mockRepo.hocSinh.mockReset().mockResolvedValue([]);
 });
 afterEach(() => {
