@@ -26,7 +26,7 @@ const config: ExpoConfig = {
       ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'vi' },
   plugins: [
     'expo-secure-store',
     [

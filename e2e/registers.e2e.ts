@@ -50,7 +50,7 @@ async function pickDay(page: Page, shown: string, day: string) {
   await page.getByRole('button', { name: 'Chọn', exact: true }).click();
 }
 
-test('attendance of Lớp Chồi 2: a late board never shows; KP saved on 19/09 and found again', async ({
+test('attendance of Lớp Chồi 2: a late board never shows; all present but one KP saved on 19/09 and found again', async ({
   page,
   stub,
 }) => {
@@ -71,6 +71,10 @@ test('attendance of Lớp Chồi 2: a late board never shows; KP saved on 19/09 
 
   await pickDay(page, '18/09/2025', '19/09/2025');
   await expect(row(page, 'Bùi Khánh Linh')).toBeVisible();
+  // Not taken yet today: no child has a code until the teacher gives one.
+  await expect(page.getByRole('group').locator('[aria-selected="true"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tất cả đi học' }).click();
+  await expect(litIn(page, 'Bùi Khánh Linh')).toHaveText('Đi học');
   await row(page, 'Bùi Khánh Linh').getByRole('button', { name: 'KP' }).click();
   await expect(litIn(page, 'Bùi Khánh Linh')).toHaveText('KP');
   await page.getByRole('button', { name: 'Lưu' }).click();

@@ -1,5 +1,6 @@
-// Draws the stand-in's sample photo (JPEG), drawing (PNG) and video clip (WebM, VP8: the test
-// browser plays no H.264) in the machine's Chromium, and writes them to stub-server/assets.
+// Draws the stand-in's sample photo (JPEG), drawing (PNG), video clip (WebM, VP8: the test
+// browser plays no H.264) and the one-page lesson document (PDF) in the machine's Chromium, and
+// writes them to stub-server/assets.
 // Run: node scripts/make-media-samples.mjs
 
 // The drawing code runs inside the browser page, where these exist.
@@ -280,6 +281,38 @@ function webm(chunks) {
   return Buffer.concat([header, el('18538067', body)]);
 }
 
+// --- the lesson document --------------------------------------------------------------------
+
+const font = (weight, name) =>
+  `@font-face { font-family: Inter; font-weight: ${weight}; src: url(${
+    pathToFileURL(join(import.meta.dirname, '..', 'assets', 'fonts', `Inter_${name}.ttf`)).href
+  }); }`;
+
+const steps = [
+  'Rửa tay cho trẻ bằng xà phòng trước giờ ăn.',
+  'Chia suất ăn đúng định lượng, kiểm tra nhiệt độ món ăn.',
+  'Cho trẻ ngồi đúng chỗ, động viên trẻ tự xúc và ăn hết suất.',
+  'Ghi sổ chăm ăn: trẻ ăn hết, ăn một nửa hay ăn ít.',
+  'Lau miệng, rửa tay cho trẻ và dọn bàn sau giờ ăn.',
+];
+
+const lessonHtml = `<!doctype html><html lang="vi"><head><meta charset="utf-8"><style>
+${font(400, '400Regular')} ${font(800, '800ExtraBold')}
+body { font-family: Inter; color: #1b2733; margin: 48px; }
+h1 { font-weight: 800; font-size: 26px; color: #2563eb; }
+li { font-size: 15px; line-height: 1.7; }
+</style></head><body>
+<h1>Quy trình giờ ăn bán trú</h1>
+<p>Tài liệu đào tạo giáo viên, Mầm non Hoa Sen.</p>
+<ol>${steps.map((s) => `<li>${s}</li>`).join('')}</ol>
+</body></html>`;
+
+async function lessonPdf(page) {
+  await page.setContent(lessonHtml, { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready);
+  return page.pdf({ format: 'A4', printBackground: true, pageRanges: '1' });
+}
+
 // --- main ----------------------------------------------------------------------------------
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
@@ -293,6 +326,7 @@ try {
   writeFileSync(join(out, 'sample-photo.jpg'), Buffer.from(jpeg, 'base64'));
   writeFileSync(join(out, 'sample-drawing.png'), Buffer.from(png, 'base64'));
   writeFileSync(join(out, 'sample-clip.webm'), webm(chunks));
+  writeFileSync(join(out, 'quy-trinh-gio-an.pdf'), await lessonPdf(page));
   console.log(`${chunks.length} video frames written`);
 } finally {
   await browser.close();

@@ -147,7 +147,9 @@ export function buildStub(opts: StubOptions = {}): { app: FastifyInstance; state
     void app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/') || !indexHtml || !existsSync(indexHtml)) {
+    // A file the fixtures name but the stand-in lacks is missing, not a page of the app.
+    const isFile = req.url.startsWith('/stub-assets/') || req.url.startsWith('/uploads/');
+    if (req.url.startsWith('/api/') || isFile || !indexHtml || !existsSync(indexHtml)) {
       return reply.code(404).send(fail('Không tìm thấy.'));
     }
     // The web app routes on the client: any other path gets the app itself.

@@ -3,6 +3,8 @@ import { AppCommonRepository } from '@/core/data/app-common-repository';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { startStub, type TestStub } from '@/test-utils/stub';
 
+import { FIXTURE_DAY, setStubToday } from '../clock';
+
 let stub: TestStub;
 let repo: AppCommonRepository;
 beforeAll(async () => {
@@ -39,7 +41,7 @@ const TEACHER_KINDS = ['don_nghi_duyet', 'dan_thuoc_gv', 'tin_nhan', 'bai_dang',
 
 test.each<['teacher' | 'parent', string[], number]>([
   ['teacher', TEACHER_KINDS, 10],
-  ['parent', PARENT_KINDS, 14],
+  ['parent', PARENT_KINDS, 11],
 ])(
   'the both-roles %s has every kind, enough unread for "9+", counts that follow the marks',
   async (profile, kinds, unread) => {
@@ -62,3 +64,32 @@ test.each<['teacher' | 'parent', string[], number]>([
     expect([...(await repo.demTheoLoai()).values()].every((n) => n === 0)).toBe(true);
   },
 );
+
+describe('the both-roles account hears only of its own school, lately', () => {
+  // Children and posts of the other demo school, Hoa Sen.
+  const HOA_SEN = ['Minh Khôi', 'Bảo Ngọc', 'Gia Bảo', 'An Nhiên', 'Bé vẽ tranh', 'Trần Thu Hà'];
+  const DAY_MS = 86_400_000;
+
+  afterEach(() => setStubToday(FIXTURE_DAY));
+
+  test.each<['teacher' | 'parent', string]>([
+    ['teacher', FIXTURE_DAY],
+    ['parent', FIXTURE_DAY],
+    ['teacher', '2027-01-04'],
+    ['parent', '2027-01-04'],
+  ])('the %s on %s', async (profile, today) => {
+    setStubToday(today);
+    stub.state.reset();
+    await signInBoth(profile);
+    const list = await repo.thongBaoCaNhan();
+    expect(list.length).toBeGreaterThan(5);
+    for (const n of list) {
+      for (const name of HOA_SEN) expect(`${n.tieuDe} ${n.noiDung}`).not.toContain(name);
+    }
+    const now = Date.parse(`${today}T23:59:59+07:00`);
+    for (const n of list) {
+      expect(n.thoiGian.ms).toBeLessThanOrEqual(now);
+      expect(now - n.thoiGian.ms).toBeLessThan(40 * DAY_MS);
+    }
+  });
+});

@@ -18,8 +18,9 @@ export interface Reply {
 export async function standIn() {
   const { app, state } = buildStub();
   await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const http = axios.create({
-    baseURL: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
+    baseURL: base,
     validateStatus: () => true,
   });
 
@@ -53,7 +54,7 @@ export async function standIn() {
     };
   }
 
-  return { state, call, as, close: () => app.close() };
+  return { state, base, call, as, close: () => app.close() };
 }
 
 export type StandIn = Awaited<ReturnType<typeof standIn>>;

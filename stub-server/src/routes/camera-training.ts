@@ -71,7 +71,8 @@ export function cameraTrainingRoutes(app: FastifyInstance, state: StubState): vo
   });
 
   app.get('/api/huong-dan/app', async (req, reply) => {
-    if (!requireSession(state, req, reply)) return reply;
-    return ok(seedGuide(baseOf(req)));
+    const session = requireSession(state, req, reply);
+    if (!session) return reply;
+    return ok(seedGuide(baseOf(req), session.user.loai));
   });
 }

@@ -7,6 +7,7 @@ import {
   avatarOf,
   birthdaysJson,
   classIdsOf,
+  classInRecord,
   classOf,
   classesJson,
   daysPresent,
@@ -153,7 +154,8 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
           hoSoTreId: p.id,
           hoTen: p.hoTen,
           anhDaiDienUrl: avatarOf(p, baseOf(req)),
-          trangThai: m?.trangThai ?? 1,
+          // A child not yet marked that day comes with no code: the register shows nothing chosen.
+          trangThai: m?.trangThai ?? 0,
           diMuon: m?.diMuon ?? false,
           ghiChu: m?.ghiChu ?? null,
         };
@@ -338,7 +340,7 @@ export function teacherRoutes(app: FastifyInstance, state: StubState): void {
       anhDaiDienUrl: avatarOf(p, baseOf(req)),
       gioiTinh: p.gioiTinh,
       ngaySinh: p.ngaySinh,
-      lopTen: classOf(p.lopId)?.ten ?? null,
+      lopTen: classInRecord(p.lopId),
       ...healthOf(p.id),
       soDaGioiThieu: tree.soDaGioiThieu,
       soDangLuyen: tree.soDangLuyen,

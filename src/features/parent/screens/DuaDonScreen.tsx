@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/router/routes';
 import { css, useAppColors, withOpacity, type Argb } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { errorText } from '@/core/widgets/ErrorState';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import type { DuaDonNgay, DuaDonThongTin } from '@/features/parent/models/dua-don-ph-models';
@@ -21,7 +22,6 @@ import {
   GREEN,
   INK,
   MUTED,
-  PullList,
   RED,
   useInvalidate,
 } from './care-parts';
@@ -120,18 +120,37 @@ export function DuaDonScreen() {
           message="Khi bé đăng ký đi xe và được nhà trường điểm danh lên/xuống xe, thông tin sẽ hiện tại đây."
         />
       ) : (
-        <PullList onRefresh={lamMoi} style={styles.list}>
-          {thongTin !== undefined ? <_ThongTinCard t={thongTin} colors={colors} /> : null}
-          {lichSu.length === 0 ? (
-            <Text style={[styles.noTrips, font(400)]}>Chưa có lịch sử điểm danh xe.</Text>
-          ) : null}
-          {_theoNgay(lichSu).map(([ngay, trips], i) => (
-            <_NgayCard key={i} ngay={ngay} trips={trips} colors={colors} />
-          ))}
-        </PullList>
+        <FlatList
+          data={_theoNgay(lichSu)}
+          // A day text names its group once: groups are made by it.
+          keyExtractor={([ngay]) => ngay}
+          renderItem={({ item: [ngay, trips] }) => (
+            <_NgayCard ngay={ngay} trips={trips} colors={colors} />
+          )}
+          ItemSeparatorComponent={Gap}
+          testID="dua-don-list"
+          ListHeaderComponent={
+            thongTin !== undefined || lichSu.length === 0 ? (
+              <View style={[styles.header, lichSu.length > 0 && styles.headerGap]}>
+                {thongTin !== undefined ? <_ThongTinCard t={thongTin} colors={colors} /> : null}
+                {lichSu.length === 0 ? (
+                  <Text style={[styles.noTrips, font(400)]}>Chưa có lịch sử điểm danh xe.</Text>
+                ) : null}
+              </View>
+            ) : null
+          }
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          refreshControl={<PullToRefresh onRefresh={lamMoi} />}
+        />
       );
   }
   return <CarePage title="Đưa đón bằng xe">{body}</CarePage>;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 function _ThongTinCard({ t, colors }: { t: DuaDonThongTin; colors: Palette }) {
@@ -214,7 +233,11 @@ function _dongChieu(t: DuaDonNgay, key: number, brand: Argb) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  fill: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  header: { gap: 12 },
+  headerGap: { marginBottom: 12 },
+  gap: { height: 12 },
   noTrips: { textAlign: 'center', marginTop: 12, fontSize: 14, color: css(MUTED) },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   route: { flex: 1, fontSize: 16, lineHeight: 22, color: css(INK) },

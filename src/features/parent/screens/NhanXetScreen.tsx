@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MediaCache } from '@/core/data/media-cache';
 import { useCachedUri } from '@/core/widgets/use-cached-uri';
@@ -12,6 +12,7 @@ import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import type { NhanXet } from '@/features/parent/models/feature-models';
 import { nhanXetProvider } from '@/features/parent/parent-providers';
@@ -24,7 +25,6 @@ import {
   GREY,
   INK,
   Pill,
-  PullList,
   TRACK,
   useInvalidate,
   useRefetchOnOpen,
@@ -67,8 +67,14 @@ export function NhanXetScreen() {
     body = <ErrorState error={nhanXet.error} onRetry={lamMoi} />;
   } else if (nhanXet.data !== undefined) {
     body = (
-      <PullList onRefresh={lamMoi}>
-        {nhanXet.data.length === 0 ? (
+      <FlatList
+        data={nhanXet.data}
+        // Remarks carry no id of their own; the list is replaced whole on every fetch.
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => _card(item)}
+        ItemSeparatorComponent={Gap}
+        testID="nhan-xet-list"
+        ListEmptyComponent={
           <View style={styles.empty}>
             <EmptyState
               icon="rate-review"
@@ -76,10 +82,12 @@ export function NhanXetScreen() {
               message="Cô giáo sẽ gửi nhận xét hằng ngày tại đây."
             />
           </View>
-        ) : (
-          <View style={styles.cards}>{nhanXet.data.map((n, i) => _card(n, i))}</View>
-        )}
-      </PullList>
+        }
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<PullToRefresh onRefresh={lamMoi} />}
+      />
     );
   } else {
     body = <SkeletonList count={4} />;
@@ -87,8 +95,12 @@ export function NhanXetScreen() {
   return <CarePage title="Nhận xét hằng ngày">{body}</CarePage>;
 }
 
-function _card(n: NhanXet, key: number) {
-  return <Card key={key} n={n} />;
+function _card(n: NhanXet) {
+  return <Card n={n} />;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 function Card({ n }: { n: NhanXet }) {
@@ -157,8 +169,10 @@ function Thumb({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   empty: { marginTop: 32, flexGrow: 1 },
-  cards: { gap: 12 },
+  gap: { height: 12 },
   card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   date: { fontSize: 15, color: css(INK) },

@@ -287,7 +287,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(AppColors.page) },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   title: { fontSize: 20 },
-  chipBar: { flexGrow: 0, height: 48 },
+  // A long list below must not squeeze the row: it keeps its height whole.
+  chipBar: { flexGrow: 0, flexShrink: 0, height: 48 },
   chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   chipOff: { backgroundColor: '#ffffff', borderColor: css(AppColors.line) },

@@ -88,7 +88,7 @@ describe('each provider reads its endpoint, and is dropped once unwatched', () =
       'hocSinhChiTietProvider',
       () => hocSinhChiTietProvider('hs-01'),
       { path: `${G}/tre/hs-01` },
-      like({ hoTen: 'Nguyễn Minh Khôi', lopTen: 'Lớp Mầm 1' }),
+      like({ hoTen: 'Nguyễn Minh Khôi', lopTen: 'Mầm 1' }),
     ],
     ['bangTinGvProvider', bangTinGvProvider, { path: `${G}/bang-tin` }, has({ id: 'bd-01' })],
     [

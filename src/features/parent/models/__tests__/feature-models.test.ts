@@ -367,7 +367,7 @@ describe('the stand-in fixtures', () => {
 
   test('the fixtures carry what the screens need to show', () => {
     const feed = seedPosts(BASE, HOA_SEN, 'nd-ph-01').map((p) => BaiDang.parse(p));
-    expect(feed.some((p) => p.anh.some((u) => u.endsWith('.mp4')))).toBe(true);
+    expect(feed.some((p) => p.anh.some((u) => u.endsWith('.webm')))).toBe(true);
     expect(feed.some((p) => p.coConToi)).toBe(true);
     expect(feed.every((p) => p.anh.every((u) => u.startsWith(BASE)))).toBe(true);
 

@@ -7,6 +7,7 @@ import {
   DuaDonThongTin,
 } from '@/features/parent/models/dua-don-ph-models';
 import { renderPages } from '@/test-utils/render-pages';
+import { scrollListToEnd } from '@/test-utils/scroll-list';
 
 import {
   _dMy,
@@ -187,5 +188,37 @@ describe('the screen', () => {
     expect(await screen.findByText('Không tải được')).toBeOnTheScreen();
     expect(screen.getByText('Không có kết nối mạng.')).toBeOnTheScreen();
     expect(screen.queryByText('Thử lại')).toBeNull();
+  });
+});
+
+describe('a long history', () => {
+  const day = (i: number) =>
+    `2025-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
+  const shown = (i: number) => _dMy(day(i));
+
+  test('day cards are drawn as they scroll into view, in the order of the reply', async () => {
+    const days = 120;
+    mockRepo.duaDon.mockResolvedValue(
+      DuaDonKetQua.parse({
+        thongTin: { tuyenTen: 'Tuyến 1' },
+        lichSu: Array.from({ length: days }, (_, i) => ({
+          ngay: day(days - 1 - i),
+          chieu: 1,
+          chieuTen: 'Đón sáng',
+          trangThaiTen: 'Đã xuống xe',
+        })),
+      }),
+    );
+    open();
+    expect(await screen.findByText('Tuyến 1')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^\d\d\/\d\d\/2025$/).map((t) => t.props.children);
+    expect(drawn.slice(0, 3)).toEqual([shown(days - 1), shown(days - 2), shown(days - 3)]);
+    // Far down the list: not drawn until scrolled to.
+    expect(screen.queryByText(shown(0))).toBeNull();
+    expect(drawn.length).toBeLessThan(days);
+
+    const list = screen.getByTestId('dua-don-list');
+    scrollListToEnd(list, days * 120);
+    expect(await screen.findByText(shown(0))).toBeOnTheScreen();
   });
 });

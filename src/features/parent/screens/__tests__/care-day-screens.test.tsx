@@ -7,6 +7,7 @@ import { DiemDanhThang, NhanXet } from '@/features/parent/models/feature-models'
 import { nhanXetProvider } from '@/features/parent/parent-providers';
 import { deferred } from '@/test-utils/deferred';
 import { renderPages } from '@/test-utils/render-pages';
+import { scrollListToEnd } from '@/test-utils/scroll-list';
 
 import { DiemDanhScreen, mauDiemDanh, nhanDiemDanh } from '../DiemDanhScreen';
 import { mauMucDo, NhanXetScreen } from '../NhanXetScreen';
@@ -155,6 +156,23 @@ describe('remarks', () => {
     ]);
     openWith();
     expect(await screen.findAllByTestId('nhan-xet-anh')).toHaveLength(2);
+  });
+
+  test('a long list draws the cards as they scroll into view, in the order received', async () => {
+    const n = 80;
+    mockRepo.nhanXet.mockResolvedValue(
+      Array.from({ length: n }, (_, i) => NhanXet.parse(remark({ noiDung: `Nhận xét ${i}` }))),
+    );
+    openWith();
+    await screen.findByText('Nhận xét 0');
+    const drawn = screen.getAllByText(/^Nhận xét \d+$/).map((t) => t.props.children);
+    expect(drawn.slice(0, 3)).toEqual(['Nhận xét 0', 'Nhận xét 1', 'Nhận xét 2']);
+    expect(drawn.length).toBeLessThan(n);
+    expect(screen.queryByText(`Nhận xét ${n - 1}`)).toBeNull();
+
+    const list = screen.getByTestId('nhan-xet-list');
+    scrollListToEnd(list, n * 200);
+    expect(await screen.findByText(`Nhận xét ${n - 1}`)).toBeOnTheScreen();
   });
 
   test('empty: the empty state with its message', async () => {

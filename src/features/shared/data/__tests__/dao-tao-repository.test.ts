@@ -135,7 +135,7 @@ describe('answers from the stand-in', () => {
       icon: 'notifications',
       videoUrl: undefined,
     });
-    expect(guide[5].videoUrl).toBe(`${stub.base}/stub-assets/video-gioi-thieu.mp4`);
+    expect(guide[5].videoUrl).toBe(`${stub.base}/stub-assets/sample-clip.webm`);
   });
 });
 

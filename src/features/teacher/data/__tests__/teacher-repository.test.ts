@@ -444,12 +444,15 @@ describe('results from the stand-in', () => {
       maHocSinh: 'HS2023001',
     });
     const profile = await repo.hocSinhChiTiet('hs-01');
-    expect(profile).toMatchObject({ lopTen: 'Lớp Mầm 1', soThanhThao: 1, gioiTinh: 1 });
+    expect(profile).toMatchObject({ lopTen: 'Mầm 1', soThanhThao: 1, gioiTinh: 1 });
     expect(profile.phuHuynh.map((p) => p.taiKhoanPhuHuynhId)).toEqual(['ph-01', 'ph-01-bo']);
   });
 
   test('saved attendance and meals are read back', async () => {
     const board = await repo.diemDanhBoard('lop-choi-2', DAY);
+    // Not taken yet: the teacher marks everyone present first.
+    expect(board.map((r) => r.trangThai)).toEqual(board.map(() => 0));
+    for (const r of board) r.trangThai = 1;
     board[0].trangThai = 2;
     board[0].ghiChu = 'Có đơn';
     await repo.luuDiemDanh('lop-choi-2', DAY, board);
@@ -469,6 +472,7 @@ describe('results from the stand-in', () => {
 
   test('a row left unmarked (trangThai 0) is saved and read back as such, and counts as not taken', async () => {
     const board = await repo.diemDanhBoard('lop-choi-2', DAY);
+    for (const r of board) r.trangThai = 1;
     board[1].trangThai = 0;
     await repo.luuDiemDanh('lop-choi-2', DAY, board);
     const again = await repo.diemDanhBoard('lop-choi-2', DAY);

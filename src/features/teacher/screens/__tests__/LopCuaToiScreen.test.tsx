@@ -1,10 +1,14 @@
 import { useRoute } from '@react-navigation/native';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { invalidate, queryClient } from '@/core/data/query-client';
+import { ApiException } from '@/core/network/api-exception';
+import { useAuthController } from '@/features/auth/data/auth-controller';
+import { AppNguoiDung } from '@/features/auth/models/auth-models';
 import { BaiDang } from '@/features/parent/models/feature-models';
 import {
   AppLop,
@@ -60,7 +64,10 @@ function Opened() {
 }
 // The register pages are registered by their own features; here they show their params.
 const PAGES = Object.fromEntries(
-  ['DiemDanhCham', 'DuyetDon', 'LopDetail'].map((n) => [n, Opened as ComponentType]),
+  ['DiemDanhCham', 'DuyetDon', 'LopDetail', 'Camera', 'PostDetail'].map((n) => [
+    n,
+    Opened as ComponentType,
+  ]),
 ) as Screens;
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -238,5 +245,148 @@ describe('refreshing', () => {
     for (const k of ['dashboard', 'lop', 'bangTin'] as const) expect(after[k]).toBe(before[k] + 1);
     expect(after.donNghi).toBe(before.donNghi);
     expect(mockCamera.mock.calls.length).toBe(cams);
+  });
+});
+
+describe('the greeting', () => {
+  afterEach(() =>
+    useAuthController.setState({ status: 'signedOut', hoSo: undefined, profiles: [] }),
+  );
+
+  test.each<[string, AppNguoiDung | undefined, string, string | null]>([
+    [
+      'the signed-in teacher with her school',
+      AppNguoiDung.parse({
+        id: 'nd-gv-01',
+        hoTen: 'Trần Thu Hà',
+        loai: 1,
+        tenTruong: 'Mầm non Hoa Sen',
+      }),
+      'Trần Thu Hà',
+      'Mầm non Hoa Sen',
+    ],
+    ['no user: "Giáo viên" and no school', undefined, 'Giáo viên', null],
+  ])('%s', async (_name, hoSo, name, school) => {
+    useAuthController.setState({ status: hoSo ? 'signedIn' : 'signedOut', hoSo, profiles: [] });
+    await open();
+    expect(screen.getByText('Xin chào,')).toBeOnTheScreen();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    if (school) expect(screen.getByText(school)).toBeOnTheScreen();
+    else expect(screen.queryByText('Mầm non Hoa Sen')).toBeNull();
+  });
+});
+
+describe('the camera tile', () => {
+  const cams = [
+    { ten: 'Lớp Mầm 1', url: 'http://cam.test/mam-1.m3u8', loai: 1, laHls: true },
+    { ten: 'Sân trường', url: 'http://cam.test/san.m3u8', loai: 2, laHls: true },
+  ];
+  afterEach(() => mockCamera.mockReset().mockResolvedValue({ bat: false, cameras: [] }));
+
+  test('cameras on: the count, and a tap opens them', async () => {
+    mockCamera.mockResolvedValue({ bat: true, cameras: cams } as never);
+    await open();
+    const line = await screen.findByText('Xem lớp phụ trách & toàn cảnh (2 camera)');
+    fireEvent.press(line);
+    const opened = await screen.findByText(/^Camera /);
+    const params = JSON.parse(String(opened.props.children).replace(/^Camera /, ''));
+    expect(params.cameras.map((c: { ten: string }) => c.ten)).toEqual(['Lớp Mầm 1', 'Sân trường']);
+  });
+
+  test.each<[string, () => void]>([
+    ['on with an empty list', () => mockCamera.mockResolvedValue({ bat: true, cameras: [] })],
+    [
+      'off with cameras',
+      () => mockCamera.mockResolvedValue({ bat: false, cameras: cams } as never),
+    ],
+    ['a failed answer', () => mockCamera.mockRejectedValue(new ApiException('Lỗi.'))],
+  ])('%s: no tile and no message', async (_name, arrange) => {
+    arrange();
+    await open();
+    await waitFor(() => expect(mockCamera).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText(/^Xem lớp phụ trách/)).toBeNull();
+    expect(screen.queryByText('Lỗi.')).toBeNull();
+    // The rest of the home is there.
+    expect(screen.getByText('Thao tác nhanh')).toBeOnTheScreen();
+  });
+});
+
+describe('recent posts', () => {
+  const post = (i: number, more: object = {}) =>
+    BaiDang.parse({
+      id: `bd-${i}`,
+      tieuDe: `Bài ${i}`,
+      lopTen: 'Lớp Mầm 1',
+      ngayDang: `2025-09-${String(10 + i).padStart(2, '0')}T09:00:00+07:00`,
+      anh: [`http://school.test/${i}.png`],
+      ...more,
+    });
+  const titles = () => screen.queryAllByText(/^Bài \d+$/).map((t) => t.props.children);
+
+  test.each<[number, string[]]>([
+    [1, ['Bài 1']],
+    [10, ['Bài 1', 'Bài 2']],
+  ])('a feed of %i shows %p', async (n, shown) => {
+    mockRepo.bangTin.mockResolvedValue(Array.from({ length: n }, (_, i) => post(i + 1)));
+    await open();
+    expect(await screen.findByText('Bảng tin gần đây')).toBeOnTheScreen();
+    expect(titles()).toEqual(shown);
+    expect(screen.getByText('Lớp Mầm 1 • 11/09/2025')).toBeOnTheScreen();
+  });
+
+  test('a school post without media: "Toàn trường" and the article badge; a tap opens it', async () => {
+    mockRepo.bangTin.mockResolvedValue([post(1, { lopTen: null, anh: [] })]);
+    await open();
+    expect(await screen.findByText('Toàn trường • 11/09/2025')).toBeOnTheScreen();
+    const articles = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .filter((i) => i.props.name === 'article');
+    expect(articles).toHaveLength(1);
+    fireEvent.press(screen.getByText('Bài 1'));
+    expect(await screen.findByText('PostDetail {"baiDangId":"bd-1"}')).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void]>([
+    ['an empty feed', () => mockRepo.bangTin.mockResolvedValue([])],
+    ['a failed feed', () => mockRepo.bangTin.mockRejectedValue(new ApiException('Lỗi.'))],
+  ])('%s: no section and no message', async (_name, arrange) => {
+    arrange();
+    await open();
+    expect(screen.getByText('Lớp phụ trách')).toBeOnTheScreen();
+    expect(screen.queryByText('Bảng tin gần đây')).toBeNull();
+    expect(screen.queryByText('Lỗi.')).toBeNull();
+  });
+
+  test('a failed reload keeps the posts shown', async () => {
+    mockRepo.bangTin.mockResolvedValueOnce([post(1)]);
+    const r = await open();
+    expect(await screen.findByText('Bài 1')).toBeOnTheScreen();
+    mockRepo.bangTin.mockRejectedValue(new ApiException('Mất kết nối.'));
+    const scroll = r.UNSAFE_root.findAll((n) => typeof n.props.refreshControl === 'object')[0];
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(mockRepo.bangTin).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByText('Bài 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Mất kết nối.')).toBeNull();
+  });
+});
+
+describe('the class section', () => {
+  test('a failed list shows its message; "Thử lại" loads the classes; a card opens its class', async () => {
+    mockRepo.lop.mockRejectedValueOnce(new ApiException('Máy chủ bận.'));
+    await open();
+    expect(await screen.findByText('Máy chủ bận.')).toBeOnTheScreen();
+    // The rest of the home stays usable.
+    expect(screen.getByText('Thao tác nhanh')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Thử lại'));
+    fireEvent.press(await screen.findByText('Lớp 1'));
+    expect(await screen.findByText(/^LopDetail \{"lop":\{"id":"lop-0"/)).toBeOnTheScreen();
+  });
+
+  test('no class: "Chưa được phân công lớp"', async () => {
+    mockRepo.lop.mockResolvedValue([]);
+    await open();
+    expect(await screen.findByText('Chưa được phân công lớp')).toBeOnTheScreen();
   });
 });
