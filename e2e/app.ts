@@ -74,7 +74,8 @@ export function answerOf(page: Page, matches: (url: URL, method: string) => bool
 
 /**
  * Resolves once the page has drawn two more frames: work it had already queued (a handler's
- * update, the render of a pushed page) has reached the screen by then.
+ * update, the render of a pushed page) has reached the screen by then. Needs the page's own
+ * timers (not `page.clock.install`).
  */
 export async function drawn(page: Page) {
   await page.evaluate(
