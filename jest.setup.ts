@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 // In-memory stand-ins for the native modules that have no Jest mock of their own.
 jest.mock('expo-secure-store', () => {
@@ -36,3 +37,7 @@ jest.mock('expo-notifications', () => ({
 
 // Worklets run on the JavaScript thread under Jest; the native runtime is not there.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// findBy* and waitFor give up after one second by default; a loaded machine can take longer to
+// draw what a test waits for. They still return as soon as it is there.
+configure({ asyncUtilTimeout: 15_000 });

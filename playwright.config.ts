@@ -15,7 +15,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 8091);
+// The load check: the page's CPU slowed (see e2e/stub.ts) and no second try.
+const slow = Number(process.env.E2E_CPU_SLOWDOWN ?? 1) > 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,13 +24,13 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own stand-in (e2e/stub.ts), so journeys share no server state.
+  fullyParallel: true,
+  workers: '50%',
   // One more try for a journey that lost a timing race on a loaded machine; the list still marks it flaky.
-  retries: 1,
+  retries: slow ? 0 : 1,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
@@ -46,13 +47,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'node --import tsx stub-server/src/main.ts',
-    url: `http://127.0.0.1:${port}/__stub/requests`,
-    // Journeys live on the fixture day; the page's clock is set to it too (e2e/stub.ts).
-    env: { STUB_PORT: String(port), STUB_HOST: '127.0.0.1', STUB_TODAY: '2025-09-19' },
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -13,6 +13,5 @@ test("the page and the stand-in share one day, the fixtures'", async ({ page, re
   expect(await (await request.get('/__stub/today')).json()).toEqual({ ngay: TODAY });
   // Time still runs on the page.
   const a = await page.evaluate(() => Date.now());
-  await page.waitForTimeout(50);
-  expect(await page.evaluate(() => Date.now())).toBeGreaterThan(a);
+  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(a);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './app';
+import { answerOf, signIn } from './app';
 import { expect, test } from './stub';
 
 const TB = '/api/app/thong-bao-ca-nhan';
@@ -62,10 +62,8 @@ test('"Học phí" with its bubble marks its kinds seen; back on the home the bu
         .map((r) => `${r.method} ${String(r.query.loai)}`),
     )
     .toEqual(['POST hoc_phi', 'POST thanh_toan']);
-  // The tuition page comes with its own issue; when it is in the app, leave it again.
-  const back = page.getByRole('button', { name: 'Quay lại' });
-  await page.waitForTimeout(500);
-  if (await back.isVisible()) await back.click();
+  // The tile opened the tuition page: leave it again.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
 
   await expect(page.getByRole('button', { name: 'Học phí', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sức khỏe, 1 chưa xem' })).toBeVisible();
@@ -105,13 +103,14 @@ test("the first child's day answering late never shows once the second is chosen
     (await stub.requests()).filter((r) => r.path.endsWith('/hs-01/home')).length;
   const before = await homes();
   await stub.fault({ path: '/phu-huynh/con/hs-01/home$', delayMs: 2500, times: 1 });
+  const lateAnswer = answerOf(page, (url) => url.pathname.endsWith('/hs-01/home'));
   await page.reload();
   // Switch only once the late request is out, else there is no race to lose.
   await expect.poll(homes, { timeout: 20_000, intervals: [100] }).toBe(before + 1);
   await switcher(page, 'Bé Bin').click();
   await page.getByRole('button', { name: 'Nguyễn Bảo Ngọc' }).click();
   await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();
-  await page.waitForTimeout(3000);
+  await lateAnswer();
   await expect(page.getByText('Bé Na', { exact: true })).toBeVisible();
   await expect(page.getByText('Làm quen chữ cái: o, ô, ơ')).toBeVisible();
   await expect(page.getByText('Văn học: truyện "Chú thỏ con"')).toBeHidden();

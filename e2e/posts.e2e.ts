@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { signIn, signOut } from './app';
+import { longPress, signIn, signOut, tab } from './app';
 import { expect, test } from './stub';
 
 const COMMENT = 'Cả lớp vẽ rất đẹp!';
 
-/** The notification feed: its own tab where the shell has one, else the home page itself. */
+/** The notification feed, the shell's own tab. */
 async function openNotifications(page: Page) {
-  // Asked once the shell is up, so a slow start is not read as a shell without the tab.
-  await expect(page.getByRole('tab', { name: 'Cá nhân' })).toBeVisible();
-  const tab = page.getByRole('tab', { name: 'Thông báo' });
-  if ((await tab.count()) > 0) await tab.first().click();
+  await tab(page, 'Thông báo').click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(/^Thông báo/);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -65,11 +63,11 @@ test('a teacher likes, comments and tags a child; the parent sees it all and rep
   await expect(page.getByRole('button', { name: 'Xem 2 ảnh có mặt bé' })).toBeVisible();
 
   // A long press on the teacher's new comment reports it.
-  await page
-    .getByLabel('Bình luận của Trần Thu Hà')
-    .filter({ hasText: COMMENT })
-    .click({ delay: 900 });
-  await expect(page.getByRole('heading', { name: 'Báo cáo nội dung' })).toBeVisible();
+  await longPress(
+    page,
+    page.getByLabel('Bình luận của Trần Thu Hà').filter({ hasText: COMMENT }),
+    page.getByRole('heading', { name: 'Báo cáo nội dung' }),
+  );
   await page.getByRole('radio', { name: 'Quấy rối, xúc phạm' }).click();
   await page.getByRole('button', { name: 'Gửi báo cáo' }).click();
   await expect(page.getByText('Đã gửi báo cáo. Cảm ơn bạn - nhà trường sẽ xem xét.')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn, tab } from './app';
+import { answerOf, signIn, tab } from './app';
 import { expect, test } from './stub';
 
 const TEACHER = '0912345678';
@@ -62,10 +62,11 @@ test('attendance of Lớp Chồi 2: a late board never shows; all present but on
     times: 1,
     body: { thanhCong: true, duLieu: [{ hoSoTreId: 'hs-07', hoTen: 'Trả lời muộn' }] },
   });
+  const lateBoard = answerOf(page, (url, method) => method === 'GET' && url.pathname === DIEM_DANH);
   await openPage(page, 'DiemDanhCham', { lop: { id: 'lop-choi-2', ten: 'Lớp Chồi 2' } });
   await pickDay(page, '19/09/2025', '18/09/2025');
   await expect(row(page, 'Bùi Khánh Linh')).toBeVisible();
-  await page.waitForTimeout(3000);
+  await lateBoard();
   await expect(page.getByText('Trả lời muộn')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Chọn ngày, 18/09/2025' })).toBeVisible();
 

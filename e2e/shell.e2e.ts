@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn, signOut, tab } from './app';
+import { drawn, signIn, signOut, tab } from './app';
 import { expect, test } from './stub';
 
 const TB = '/api/app/thong-bao-ca-nhan';
@@ -75,23 +75,14 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     await expect(slideText()).toHaveCount(who === 'parent' ? 0 : 1);
 
     await expect(bell(page)).toHaveAccessibleName(`Thông báo, ${badge} chưa đọc`);
-    expect(await tabLabels(page)).toEqual(tabs);
+    await expect.poll(() => tabLabels(page)).toEqual(tabs);
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tabs[0]);
 
     await bell(page).click();
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(/^Thông báo/);
-    // The list draws in batches: count once a second look finds no more.
-    let unread = 0;
-    await expect
-      .poll(
-        async () => {
-          const before = unread;
-          unread = await unreadCards(page).count();
-          return unread > 1 && unread === before;
-        },
-        { intervals: [250] },
-      )
-      .toBe(true);
+    // The list draws in batches: wait for every unread one the badge counted.
+    const unread = Number(afterOne) + 1;
+    await expect(unreadCards(page)).toHaveCount(unread);
     const first = unreadCards(page).first();
     const title = (await first.getAttribute('aria-label'))!.replace(/, chưa đọc$/, '');
     await first.click();
@@ -118,7 +109,8 @@ for (const { who, phone, slide, tabs, badge, afterOne } of [
     await expect
       .poll(async () => (await stub.requests()).filter((r) => r.path === `${TB}/chua-xem`).length)
       .toBeGreaterThan(1);
-    await page.waitForTimeout(500);
+    // The shell had read the slides' flag before that call went out; let it draw what followed.
+    await drawn(page);
     await expect(slideText()).toHaveCount(who === 'parent' ? 0 : 1);
     await expect(page.getByRole('button', { name: 'Bỏ qua' })).toHaveCount(0);
   });
@@ -133,7 +125,7 @@ test('a profile type not seen yet shows its slides, once', async ({ page }) => {
   await signIn(page, '0987654321');
   await expect(page.getByText('Theo dõi con mỗi ngày')).toBeVisible();
   await page.getByRole('button', { name: 'Bỏ qua' }).click();
-  expect(await tabLabels(page)).toEqual(PARENT_TABS);
+  await expect.poll(() => tabLabels(page)).toEqual(PARENT_TABS);
 });
 
 test('a tab tap reloads it: a failed reload shows its error, "Thử lại" brings the list back', async ({

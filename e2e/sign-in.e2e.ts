@@ -1,4 +1,4 @@
-import { openAccount, passwordField, phoneField, signIn, signOut, tab } from './app';
+import { openAccount, passwordField, phoneField, signIn, signOut, submitSignIn, tab } from './app';
 import { expect, test } from './stub';
 
 test.beforeEach(async ({ page, stub }) => {
@@ -40,7 +40,7 @@ test('the both-roles account opens in the type used last on the device', async (
 });
 
 test('a wrong password shows the server message and keeps both fields', async ({ page }) => {
-  await signIn(page, '0901234567', 'sai-mat-khau');
+  await submitSignIn(page, '0901234567', 'sai-mat-khau');
   await expect(page.getByText('Số điện thoại hoặc mật khẩu không đúng.')).toBeVisible();
   await expect(phoneField(page)).toHaveValue('0901234567');
   await expect(passwordField(page)).toHaveValue('sai-mat-khau');
@@ -49,7 +49,7 @@ test('a wrong password shows the server message and keeps both fields', async ({
 
 test('an unreachable server shows the connection message', async ({ page }) => {
   await page.route('**/api/**', (r) => r.abort('connectionrefused'));
-  await signIn(page, '0901234567');
+  await submitSignIn(page, '0901234567');
   await expect(page.getByText('Không kết nối được máy chủ. Kiểm tra mạng.')).toBeVisible();
   await expect(phoneField(page)).toHaveValue('0901234567');
 });

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { signIn, tab } from './app';
+import { longPress, signIn, tab } from './app';
 import { expect, test } from './stub';
 
 const PHOTO = join(__dirname, '..', 'stub-server', 'assets', 'photo-1.png');
@@ -19,19 +19,17 @@ test.beforeEach(async ({ page, stub }) => {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' }).last().click();
 
-/** A press held long enough for the message's action sheet. */
-async function longPress(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+/** A press on the message held until its action sheet, whose `action` it shows, is open. */
+async function holdMessage(page: Page, testId: string, action: string) {
+  await longPress(page, page.getByTestId(testId), page.getByText(action, { exact: true }));
 }
 
-/** The bubble's test id of the message showing `text` in the open chat. */
+/** The bubble's test id of the message showing `text` in the open chat, once the server has it. */
 async function bubble(page: Page, text: string): Promise<string> {
-  const el = page.locator('[data-testid^="tin-"]', { hasText: text }).last();
+  // A message being sent has a temporary id until the server confirms it.
+  const el = page
+    .locator('[data-testid^="tin-"]:not([data-testid^="tin-cho-"])', { hasText: text })
+    .last();
   await expect(el).toBeVisible({ timeout: 10000 });
   const id = await el.getAttribute('data-testid');
   if (!id) throw new Error(`no bubble for ${text}`);
@@ -105,7 +103,7 @@ test('a conversation with a badge: text, reply, photo, heart, recall and a paren
   const theirs = await bubble(page, 'Cảm ơn cô ạ');
 
   // Reply to it, then a heart on it.
-  await longPress(page, theirs);
+  await holdMessage(page, theirs, 'Trả lời');
   await page.getByText('Trả lời', { exact: true }).click();
   await expect(page.getByText(/^Trả lời ./)).toBeVisible();
   await field.fill('Không có gì ạ');
@@ -118,7 +116,7 @@ test('a conversation with a badge: text, reply, photo, heart, recall and a paren
     .toBe(1);
 
   // Recall the first text.
-  await longPress(page, first);
+  await holdMessage(page, first, 'Thu hồi tin nhắn');
   await page.getByText('Thu hồi tin nhắn', { exact: true }).click();
   await expect(page.locator('[data-testid^="tin-"]', { hasText: 'Dạ em chào anh' })).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -124,9 +124,8 @@ test('the first-run slides show once per profile type, never twice in one shell'
   expect(screen.getAllByText(teacherSlide).length).toBeGreaterThan(0);
   expect(kv.get('pelo_flag_onboarding_gv')).toBeUndefined();
   fireEvent.press(screen.getByText('Bỏ qua'));
-  await settle();
-  expect(screen.queryByText('Bỏ qua')).toBeNull();
-  expect(kv.get('pelo_flag_onboarding_gv')).toBe('1');
+  await waitFor(() => expect(screen.queryByText('Bỏ qua')).toBeNull());
+  await waitFor(() => expect(kv.get('pelo_flag_onboarding_gv')).toBe('1'));
 
   // A switch to the parent profile in the same shell: the parent's tabs, no slides.
   signIn(both.ph, both.profiles);
@@ -141,8 +140,7 @@ test('the first-run slides show once per profile type, never twice in one shell'
   signIn(both.ph, both.profiles);
   expect(await screen.findByText(parentSlide)).toBeOnTheScreen();
   act(() => rootNavigatorKey.goBack());
-  await settle();
-  expect(kv.get('pelo_flag_onboarding_ph')).toBe('1');
+  await waitFor(() => expect(kv.get('pelo_flag_onboarding_ph')).toBe('1'));
 
   // After that, neither set again.
   for (const hoSo of [both.gv, both.ph]) {

@@ -3,6 +3,7 @@ import type { LocalNotification, PushAdapter, PushMessage } from '@/core/platfor
 import { hashText, PushService, type PushDeps } from '@/core/push/push-service';
 import { appRoutingRef } from '@/core/push/push-routing';
 import { startStub, type TestStub } from '@/test-utils/stub';
+import { until } from '@/test-utils/until';
 
 /** A push client the test drives: it records what the service shows and asks. */
 function fakeAdapter(over: Partial<PushAdapter> = {}) {
@@ -98,7 +99,8 @@ describe('registering the device', () => {
 
     await service.langNghe();
     fake.on.refresh!('dev-new');
-    await new Promise((r) => setTimeout(r, 50));
+    // The refreshed token goes to the server over real HTTP; the removal must come after it.
+    await until(() => deviceCalls().length === 1);
     await service.huy();
     expect(deviceCalls()).toEqual([
       ['POST', { token: 'dev-new', nenTang: 'android' }],

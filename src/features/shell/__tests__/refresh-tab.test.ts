@@ -26,6 +26,7 @@ import {
   lopProvider,
 } from '@/features/teacher/teacher-providers';
 import { startStub, type TestStub } from '@/test-utils/stub';
+import { until } from '@/test-utils/until';
 
 const child = AppCon.parse({ id: 'hs-01', hoTen: 'Nguyễn Minh Khôi' });
 const keys = (...providers: Array<{ queryKey: QueryKey }>) => providers.map((p) => p.queryKey);
@@ -119,10 +120,6 @@ describe('what a tap fetches again', () => {
     }
     await until(() => qc.isFetching() === 0);
     stub.state.requests = [];
-  }
-
-  async function until(done: () => boolean) {
-    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
   }
 
   async function tap(index: number, parent: boolean): Promise<string[]> {

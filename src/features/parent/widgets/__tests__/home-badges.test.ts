@@ -8,6 +8,7 @@ import {
 } from '@/core/data/app-common-repository';
 import { createQueryClient } from '@/core/data/query-client';
 import { startStub, type TestStub } from '@/test-utils/stub';
+import { until } from '@/test-utils/until';
 
 import { _demChuaXem, _moTinhNang, bubbleText } from '../home-badges';
 
@@ -80,11 +81,7 @@ describe('opening a feature', () => {
   const calls = () =>
     stub.requests().map((r) => `${r.method} ${r.path} ${r.query.loai ?? ''}`.trim());
   /** Until `n` requests have reached the stand-in and every fetch has ended. */
-  const settle = async (n: number) => {
-    for (let i = 0; i < 200 && (stub.requests().length < n || qc.isFetching() > 0); i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  };
+  const settle = (n: number) => until(() => stub.requests().length >= n && qc.isFetching() === 0);
 
   test('"Học phí": opens at once, marks both kinds in order, then fetches the counts again', async () => {
     expect(_demChuaXem(counts()!, 'hoc_phi|thanh_toan')).toBe(2);

@@ -206,7 +206,11 @@ describe('creating and editing', () => {
     const { ops } = fakeBaoCao();
     show(ops);
     const now = DateTime.now();
+    // The form reads the clock once per end of its period: on a busy machine a millisecond can
+    // pass between the two reads, so the clock stands still while it opens.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now.ms);
     await openNew();
+    clock.mockRestore();
     const from = DateTime.fromMs(now.ms - 2_592_000_000);
     expect(screen.getByText(`Từ: ${dmyy(from)}`)).toBeOnTheScreen();
     expect(screen.getByText(`Đến: ${dmyy(now)}`)).toBeOnTheScreen();

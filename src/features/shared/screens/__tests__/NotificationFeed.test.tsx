@@ -169,7 +169,7 @@ describe('opening', () => {
       expect(screen.getAllByText('Nội dung a')).toHaveLength(2);
       fireEvent.press(screen.getByText('Đóng'));
       // The dialog fades out before it leaves the tree.
-      await waitFor(() => expect(screen.queryByText('Đóng')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByText('Đóng')).toBeNull());
     } else {
       expect(screen.queryByText('Đóng')).toBeNull();
     }

@@ -45,6 +45,19 @@ async function open(isParent: boolean) {
   return { result, pager };
 }
 
+/** Presses, then plays the pager's step on a fake clock, so it ends whatever the machine's load. */
+function pressAndPlay(press: () => void) {
+  jest.useFakeTimers();
+  try {
+    act(() => {
+      press();
+      jest.advanceTimersByTime(400);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 const swipeTo = (pager: ReturnType<typeof screen.UNSAFE_getByType>, x: number) =>
   fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
 
@@ -76,9 +89,8 @@ test('the button follows the slide in the middle, during a swipe too', async () 
 test('quick taps each step on a slide, never past the last', async () => {
   const { pager, result } = await open(true);
   const scrollTo = jest.spyOn(pager.instance as ScrollView, 'scrollTo');
-  await act(async () => {
+  pressAndPlay(() => {
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByText('Tiếp tục'));
-    await new Promise((r) => setTimeout(r, 400));
   });
   expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 3, animated: false });
   fireEvent.press(screen.getByText('Bỏ qua'));
@@ -89,10 +101,7 @@ test('"Tiếp tục" steps the pager on; the last slide\'s button closes with tr
   const { result, pager } = await open(false);
   const scrollTo = jest.spyOn(pager.instance as ScrollView, 'scrollTo');
   swipeTo(pager, WIDTH * 2);
-  await act(async () => {
-    fireEvent.press(screen.getByText('Tiếp tục'));
-    await new Promise((r) => setTimeout(r, 400));
-  });
+  pressAndPlay(() => fireEvent.press(screen.getByText('Tiếp tục')));
   // Played through the offset, ending on the fourth slide.
   expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 3, animated: false });
   swipeTo(pager, WIDTH * 3);

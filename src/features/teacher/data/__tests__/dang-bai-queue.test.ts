@@ -19,6 +19,7 @@ import {
 import { bangTinGvProvider } from '@/features/teacher/teacher-providers';
 import { accountChange } from '@/test-utils/account-change';
 import { startStub, appClientOnStub, type TestStub } from '@/test-utils/stub';
+import { until } from '@/test-utils/until';
 
 jest.mock('@/core/platform/video-compressor', () => ({
   videoCompressor: { release: jest.fn(async () => undefined) },
@@ -84,14 +85,6 @@ function job(fields: Partial<DangBaiCongViec> = {}): DangBaiCongViec {
 
 const jobs = () => dangBaiQueueProvider.getState().jobs;
 const find = (id: string) => jobs().find((j) => j.id === id);
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Every progress value the job went through, and its states. */
 function watch(id: string) {
