@@ -49,7 +49,7 @@ test("a switch between roles sends no request for the other role's screens", asy
 
   await switchProfile(page, 'Lê Minh Anh, Phụ huynh');
   // Drawn in the home tab behind "Cá nhân"; no tab tap reloads it.
-  await expect(page.getByText('Bé Lê Gia Huy')).toBeAttached();
+  await expect(page.getByText('Bé Lê Gia Huy', { exact: true })).toBeAttached();
   await expect
     .poll(async () => (await sentAfter(stub, SWITCH)).map((r) => r.path))
     .toContain(`${PH}con`);
@@ -77,7 +77,7 @@ test("a switch between two parent profiles shows the second one's children", asy
   await expect(shown(page, 'Bé Bin')).toBeVisible();
   await switchProfile(page, 'Phạm Thu Hương, Phụ huynh');
   // The same tabs stay; no tab tap reloads them.
-  await expect(page.getByText('Bé Lê Gia Huy')).toBeAttached();
+  await expect(page.getByText('Bé Lê Gia Huy', { exact: true })).toBeAttached();
   await expect(page.getByText('Bé Bin')).toHaveCount(0);
   await tab(page, 'Trang chủ').click();
   await expect(shown(page, 'Bé Lê Gia Huy')).toBeVisible();
