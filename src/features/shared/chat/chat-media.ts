@@ -68,15 +68,18 @@ export async function chonNhieuAnhVaTai(
   return { loi: `Có ${n - urls.length} ảnh gửi không thành công.`, urls };
 }
 
-/** The compressed copy of the video, or the picked file itself when compression fails. */
-async function _nen(picked: PickedMedia): Promise<MediaFile> {
+/**
+ * The compressed copy of the video, or the picked file itself when compression fails; `own` is
+ * the file the compression wrote, which only this send may delete.
+ */
+async function _nen(picked: PickedMedia): Promise<{ file: MediaFile; own: string | undefined }> {
   try {
     const uri = await videoCompressor.compress(picked.uri);
-    if (uri) return { uri, type: 'video/mp4' };
+    if (uri) return { file: { uri, type: 'video/mp4' }, own: uri };
   } catch {
     // A failed compression is no failure: the original goes if it is small enough.
   }
-  return mediaFileOf(picked);
+  return { file: mediaFileOf(picked), own: undefined };
 }
 
 /** Picks one video, compresses it where the platform can, and uploads it. */
@@ -87,22 +90,27 @@ export async function chonVideoVaTai(
   const picked = await mediaPicker.pickVideo({ maxDurationSec: VIDEO_MAX_SEC });
   if (!picked) return { loi: undefined, url: undefined };
   tienDo('Đang nén video…', undefined);
-  const file = await _nen(picked);
-  const bytes = await videoCompressor.sizeOf(file);
-  if (bytes > VIDEO_MAX_BYTES) {
-    const mb = Math.round(bytes / 1024 / 1024);
-    return {
-      loi: `Video ${mb} MB, vượt quá 50 MB. Bạn hãy quay ngắn hơn hoặc cắt bớt video.`,
-      url: undefined,
-    };
-  }
+  const { file, own } = await _nen(picked);
   try {
-    const url = await media.uploadVideo(file, 'chat.mp4', (tiLe) => tienDo('Đang gửi video', tiLe));
-    return { loi: undefined, url };
-  } catch {
-    return { loi: 'Tải video thất bại. Vui lòng thử lại.', url: undefined };
+    const bytes = await videoCompressor.sizeOf(file);
+    if (bytes > VIDEO_MAX_BYTES) {
+      const mb = Math.round(bytes / 1024 / 1024);
+      return {
+        loi: `Video ${mb} MB, vượt quá 50 MB. Bạn hãy quay ngắn hơn hoặc cắt bớt video.`,
+        url: undefined,
+      };
+    }
+    try {
+      const url = await media.uploadVideo(file, 'chat.mp4', (tiLe) =>
+        tienDo('Đang gửi video', tiLe),
+      );
+      return { loi: undefined, url };
+    } catch {
+      return { loi: 'Tải video thất bại. Vui lòng thử lại.', url: undefined };
+    }
   } finally {
-    await videoCompressor.cleanUp();
+    // Only this send's own file: a queued post may still need another compressed video.
+    if (own !== undefined) await videoCompressor.release(own);
   }
 }
 

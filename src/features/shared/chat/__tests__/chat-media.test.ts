@@ -12,7 +12,7 @@ jest.mock('@/core/platform/media-picker', () => ({
   mediaPicker: { pickImages: jest.fn(), pickImage: jest.fn(), pickVideo: jest.fn() },
 }));
 jest.mock('@/core/platform/video-compressor', () => ({
-  videoCompressor: { compress: jest.fn(), sizeOf: jest.fn(), cleanUp: jest.fn() },
+  videoCompressor: { compress: jest.fn(), sizeOf: jest.fn(), release: jest.fn() },
 }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -192,7 +192,7 @@ describe('chonVideoVaTai', () => {
     if (compressed instanceof Error) compressor.compress.mockRejectedValue(compressed);
     else compressor.compress.mockResolvedValue(compressed);
     compressor.sizeOf.mockResolvedValue(size);
-    compressor.cleanUp.mockResolvedValue();
+    compressor.release.mockResolvedValue();
   }
 
   test('cancelled: nothing, no progress, no compression', async () => {
@@ -205,10 +205,10 @@ describe('chonVideoVaTai', () => {
     expect(compressor.compress).not.toHaveBeenCalled();
   });
 
-  test('compressed, then sent as "chat.mp4" with progress; the compressor cleans up after', async () => {
+  test('compressed, then sent as "chat.mp4" with progress; its own file is released after', async () => {
     setUp(20 * MB, SMALL);
     const { repo, uploadVideo } = fakeRepo(() => {
-      expect(compressor.cleanUp).not.toHaveBeenCalled();
+      expect(compressor.release).not.toHaveBeenCalled();
       return 'https/v.mp4';
     });
     const { heard, tienDo } = progress();
@@ -221,7 +221,7 @@ describe('chonVideoVaTai', () => {
       ['Đang nén video…', undefined],
       ['Đang gửi video', 0.5],
     ]);
-    expect(compressor.cleanUp).toHaveBeenCalledTimes(1);
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 
   test.each<[string, number, string | undefined]>([
@@ -247,6 +247,8 @@ describe('chonVideoVaTai', () => {
     const result = await chonVideoVaTai(repo, () => undefined);
     expect(result).toEqual(loi ? { loi, url: undefined } : { loi: undefined, url: 'https/v.mp4' });
     expect(uploadVideo).toHaveBeenCalledTimes(loi ? 0 : 1);
+    // A refused file is released too.
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 
   test.each<[string, undefined | Error]>([
@@ -262,16 +264,18 @@ describe('chonVideoVaTai', () => {
     const original = { uri: 'file:///cache/clip.mp4', type: 'video/mp4' };
     expect(compressor.sizeOf).toHaveBeenCalledWith(original);
     expect(uploadVideo.mock.calls[0][0]).toEqual(original);
+    // The picked file is not the compressor's to delete.
+    expect(compressor.release).not.toHaveBeenCalled();
   });
 
-  test('a failed upload gives its message, and still cleans up', async () => {
+  test('a failed upload gives its message, and still releases its file', async () => {
     setUp(10 * MB, SMALL);
     const { repo } = fakeRepo(() => new Error('413'));
     expect(await chonVideoVaTai(repo, () => undefined)).toEqual({
       loi: 'Tải video thất bại. Vui lòng thử lại.',
       url: undefined,
     });
-    expect(compressor.cleanUp).toHaveBeenCalledTimes(1);
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 
   test('a size that cannot be read reaches the caller', async () => {
@@ -279,6 +283,7 @@ describe('chonVideoVaTai', () => {
     compressor.sizeOf.mockRejectedValue(new Error('missing'));
     const { repo } = fakeRepo(() => 'u');
     await expect(chonVideoVaTai(repo, () => undefined)).rejects.toThrow('missing');
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 });
 
