@@ -1,6 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { MediaFile, MediaRepository } from '@/core/data/media-repository';
+import { cropper } from '@/core/platform/cropper';
 import { mediaFileOf, mediaPicker, type PickedMedia } from '@/core/platform/media-picker';
 import { videoCompressor } from '@/core/platform/video-compressor';
 
@@ -30,35 +29,25 @@ const VIDEO_MAX_SEC = 180;
 /** 50 MB of 1,048,576 bytes. */
 const VIDEO_MAX_BYTES = 52_428_800;
 
-/**
- * A chat photo at most 1600 px wide. The picker cannot scale, so wider photos are re-drawn here;
- * in the browser the picked File goes as it is (the upload takes the File itself).
- */
-async function _thuNho(picked: PickedMedia): Promise<MediaFile> {
-  if (picked.file !== undefined || picked.width <= CHAT_MAX_WIDTH) return mediaFileOf(picked);
-  const image = await ImageManipulator.manipulate(picked.uri)
-    .resize({ width: CHAT_MAX_WIDTH })
-    .renderAsync();
-  const saved = await image.saveAsync({ compress: CHAT_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri, type: 'image/jpeg' };
-}
-
 /** Picks up to ten photos and uploads them one by one; a photo that fails is skipped. */
 export async function chonNhieuAnhVaTai(
   media: MediaRepository,
   tienDo: TienDoGui,
 ): Promise<KetQuaAnh> {
-  const picked = await mediaPicker.pickImages({ limit: SO_ANH_TOI_DA, quality: CHAT_QUALITY });
+  const picked = await mediaPicker.pickImages({ limit: SO_ANH_TOI_DA });
   const n = picked.length;
   if (n === 0) return { loi: undefined, urls: [] };
   const urls: string[] = [];
   for (let i = 1; i <= n; i++) {
     const nhan = n === 1 ? 'Đang gửi ảnh' : `Đang gửi ảnh ${i}/${n}`;
-    // Shown at once: a large photo is re-drawn before its upload starts.
+    // Shown at once: the photo is encoded before its upload starts.
     tienDo(nhan, undefined);
     try {
-      const file = await _thuNho(picked[i - 1]);
-      urls.push(await media.upload(file, 'chat.jpg', (tiLe) => tienDo(nhan, tiLe)));
+      const jpg = await mediaPicker.toJpeg(picked[i - 1], {
+        quality: CHAT_QUALITY,
+        maxWidth: CHAT_MAX_WIDTH,
+      });
+      urls.push(await media.upload(mediaFileOf(jpg), 'chat.jpg', (tiLe) => tienDo(nhan, tiLe)));
     } catch {
       // Counted in the message below; the next photo goes on.
     }
@@ -116,14 +105,13 @@ export async function chonVideoVaTai(
 
 /**
  * Picks one photo and lets the user crop it for an avatar; the cropped file, or undefined when
- * the user cancels the gallery or the cropper.
- *
- * The cropper is the picker's own: on Android a circular frame locked at 1:1. It takes no title,
- * toolbar colour or ratio presets, so "Cắt ảnh đại diện" and the brand colour cannot be shown
- * there (a platform limit). The browser's picker has no cropper; there the photo comes whole.
+ * the user cancels the gallery or the cropper. The browser has no cropper: there the photo
+ * comes whole.
  */
 export async function chonVaCatAvatar(): Promise<PickedMedia | undefined> {
-  return mediaPicker.pickImage({ quality: AVATAR_QUALITY, cropAvatar: true });
+  const picked = await mediaPicker.pickImage();
+  if (!picked) return undefined;
+  return cropper.cropAvatar(picked, AVATAR_QUALITY);
 }
 
 /** Picks, crops and uploads an avatar. */
