@@ -35,6 +35,25 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
 }));
 
+// Photos are "encoded" where they lie: the picture keeps its URI, so screens that hold picked
+// photos see the files they were given. Tests of the encoding bring their own fake.
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const context = {
+        resize: () => context,
+        renderAsync: async () => ({
+          saveAsync: async () => ({ uri, width: 0, height: 0 }),
+          release: () => undefined,
+        }),
+        release: () => undefined,
+      };
+      return context;
+    },
+  },
+}));
+
 // Worklets run on the JavaScript thread under Jest; the native runtime is not there.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 

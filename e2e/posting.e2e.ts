@@ -90,6 +90,8 @@ test('a refused upload fails the job; a retry posts once, and a dismissed job go
   await openPosting(page);
   await titleField(page).fill('Tranh của bé');
   await choose(page, () => page.getByText('Thêm ảnh').click(), ['photo-1.png']);
+  // The photo is held once it has been encoded, and its preview shows.
+  await expect(page.getByTestId('picked-photo')).toHaveCount(1);
   await submit(page);
   await expect(page.getByText('Đăng bài thất bại')).toBeVisible();
   await expect(page.getByText('Ảnh không hợp lệ.')).toBeVisible();

@@ -7,15 +7,16 @@ export interface ResizedImage {
 }
 
 /**
- * A JPEG copy of the image at `uri`, `width` wide with its proportions kept (in the cache folder
- * on Android, an object URL in the browser).
+ * A JPEG copy of the image at `uri` at `quality`, `width` wide with its proportions kept, or at
+ * its own size without one (in the cache folder on Android, an object URL in the browser).
  */
-export async function resizeToWidth(
+export async function encodeJpeg(
   uri: string,
-  width: number,
   quality: number,
+  width?: number,
 ): Promise<ResizedImage> {
-  const context = ImageManipulator.manipulate(uri).resize({ width });
+  const opened = ImageManipulator.manipulate(uri);
+  const context = width !== undefined ? opened.resize({ width }) : opened;
   try {
     const image = await context.renderAsync();
     try {
@@ -27,4 +28,9 @@ export async function resizeToWidth(
   } finally {
     context.release();
   }
+}
+
+/** A JPEG copy of the image at `uri`, `width` wide with its proportions kept. */
+export function resizeToWidth(uri: string, width: number, quality: number): Promise<ResizedImage> {
+  return encodeJpeg(uri, quality, width);
 }

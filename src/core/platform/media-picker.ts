@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { MediaFile } from '@/core/data/media-repository';
 
-import { resizeToWidth } from './image-resize';
+import { encodeJpeg } from './image-resize';
 
 /** A photo or video picked from the gallery, held as a file reference, never as bytes. */
 export interface PickedMedia {
@@ -23,16 +23,13 @@ export interface PickedMedia {
 export interface PickImagesOptions {
   /** At most this many photos (the room left in a form). */
   limit?: number;
-  /** JPEG quality from 0 to 1. */
-  quality?: number;
-  /** Wider photos are scaled down to this width (as JPEG at `quality`); none when absent. */
-  maxWidth?: number;
 }
 
-export interface PickImageOptions {
-  quality?: number;
-  /** Let the user crop to a square, shown as a circle where the platform can. */
-  cropAvatar?: boolean;
+export interface JpegOptions {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+  /** Wider photos are scaled down to this width; none when absent. */
+  maxWidth?: number;
 }
 
 export interface PickVideoOptions {
@@ -66,67 +63,62 @@ function toPicked(asset: ImagePicker.ImagePickerAsset, kind: 'image' | 'video'):
 
 const asJpgName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.jpg`;
 
-/** The photo scaled down to `maxWidth` when it is wider; as it is otherwise. */
-async function narrowed(picked: PickedMedia, maxWidth: number, quality: number) {
-  if (!(picked.width > maxWidth)) return picked;
-  const small = await resizeToWidth(picked.uri, maxWidth, quality);
-  const name = asJpgName(picked.name);
-  // In the browser the upload sends a File, so the smaller picture must become one.
-  const file = picked.file
-    ? new File([await (await fetch(small.uri)).blob()], name, { type: 'image/jpeg' })
-    : undefined;
-  return {
-    ...picked,
-    uri: small.uri,
-    name,
-    mimeType: 'image/jpeg',
-    size: file?.size,
-    width: small.width,
-    height: small.height,
-    file,
-  };
-}
-
 /** What the upload takes for a picked file: the browser's File on the web, the URI on Android. */
 export function mediaFileOf(picked: PickedMedia): MediaFile {
   return picked.file ?? { uri: picked.uri, type: picked.mimeType };
 }
 
-/** The gallery picker. Each call resolves with nothing picked when the user cancels. */
+/**
+ * The gallery picker. Each call resolves with nothing picked when the user cancels. Photos come
+ * as the gallery holds them (quality 1 copies the file untouched), so that `toJpeg` is the one
+ * encoding each photo gets.
+ */
 export const mediaPicker = {
-  async pickImages({ limit, quality = 0.7, maxWidth }: PickImagesOptions = {}): Promise<
-    PickedMedia[]
-  > {
+  async pickImages({ limit }: PickImagesOptions = {}): Promise<PickedMedia[]> {
     if (limit !== undefined && limit <= 0) return [];
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
       selectionLimit: limit ?? 0,
-      quality,
+      quality: 1,
     });
     if (result.canceled) return [];
     const all = result.assets.map((a) => toPicked(a, 'image'));
     // Some pickers ignore the limit; never take more than the room left.
-    const picked = limit !== undefined ? all.slice(0, limit) : all;
-    if (maxWidth === undefined) return picked;
-    // One at a time: each scaled copy holds a whole decoded picture while it is made.
-    const out: PickedMedia[] = [];
-    for (const p of picked) out.push(await narrowed(p, maxWidth, quality));
-    return out;
+    return limit !== undefined ? all.slice(0, limit) : all;
   },
 
-  async pickImage({ quality = 0.85, cropAvatar = false }: PickImageOptions = {}): Promise<
-    PickedMedia | undefined
-  > {
+  async pickImage(): Promise<PickedMedia | undefined> {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
-      quality,
-      ...(cropAvatar
-        ? { allowsEditing: true, aspect: [1, 1] as [number, number], shape: 'oval' as const }
-        : {}),
+      quality: 1,
     });
     if (result.canceled || result.assets.length === 0) return undefined;
     return toPicked(result.assets[0], 'image');
+  },
+
+  /**
+   * The photo as a JPEG at `quality`, scaled down to `maxWidth` when it is wider: PNG and HEIC
+   * files become JPEG too, so the bytes match the ".jpg" name they are sent under.
+   */
+  async toJpeg(picked: PickedMedia, { quality, maxWidth }: JpegOptions): Promise<PickedMedia> {
+    const wider = maxWidth !== undefined && picked.width > maxWidth;
+    const out = await encodeJpeg(picked.uri, quality, wider ? maxWidth : undefined);
+    const name = asJpgName(picked.name);
+    // In the browser the upload sends a File, so the new picture must become one.
+    const file = picked.file
+      ? new File([await (await fetch(out.uri)).blob()], name, { type: 'image/jpeg' })
+      : undefined;
+    return {
+      ...picked,
+      uri: out.uri,
+      name,
+      mimeType: 'image/jpeg',
+      size: file?.size,
+      width: out.width,
+      height: out.height,
+      file,
+    };
   },
 
   async pickVideo({ maxDurationSec }: PickVideoOptions = {}): Promise<PickedMedia | undefined> {

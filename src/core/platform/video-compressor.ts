@@ -6,7 +6,7 @@ import type { MediaFile } from '@/core/data/media-repository';
 const MAX_SIZE = 1280;
 
 let running = false;
-/** Files the compressor wrote, deleted by `cleanUp`. */
+/** Files the compressor wrote, each deleted by `release` once its send is over. */
 const outputs = new Set<string>();
 
 const asUri = (path: string) => (/^[a-z]+:\/\//i.test(path) ? path : `file://${path}`);
@@ -53,19 +53,6 @@ export const videoCompressor = {
       if (f.exists) f.delete();
     } catch {
       // Left in the cache folder, which the system clears in time.
-    }
-  },
-
-  /** Deletes every file the compressor wrote; a file already gone is no failure. */
-  async cleanUp(): Promise<void> {
-    for (const uri of [...outputs]) {
-      outputs.delete(uri);
-      try {
-        const f = new File(uri);
-        if (f.exists) f.delete();
-      } catch {
-        // Left in the cache folder, which the system clears in time.
-      }
     }
   },
 };

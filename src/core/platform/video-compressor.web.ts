@@ -12,6 +12,4 @@ export const videoCompressor = {
   },
 
   async release(_uri: string): Promise<void> {},
-
-  async cleanUp(): Promise<void> {},
 };

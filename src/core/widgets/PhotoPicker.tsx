@@ -19,6 +19,8 @@ export {
 } from './photo-picker-controller';
 
 const TILE = 78;
+const QUALITY = 0.7;
+const MAX_WIDTH = 1600;
 const GAP = 8;
 
 interface PhotoPickerProps {
@@ -42,9 +44,13 @@ export function PhotoPicker({ controller, max = MAX_PHOTOS, onTag, tagCount }: P
     if (room <= 0 || picking.current) return;
     picking.current = true;
     try {
-      const picked = await mediaPicker.pickImages({ limit: room, quality: 0.7, maxWidth: 1600 });
-      // Also when the gallery ignores the limit.
-      for (const p of picked.slice(0, room)) controller.add(mediaFileOf(p), p.name, p.uri);
+      const picked = await mediaPicker.pickImages({ limit: room });
+      // Also when the gallery ignores the limit. Each preview shows as soon as its photo is
+      // ready; a photo that cannot be encoded ends the pick, keeping those before it.
+      for (const p of picked.slice(0, room)) {
+        const jpg = await mediaPicker.toJpeg(p, { quality: QUALITY, maxWidth: MAX_WIDTH });
+        controller.add(mediaFileOf(jpg), p.name, jpg.uri);
+      }
     } catch {
       showSnack('Đã có lỗi xảy ra. Vui lòng thử lại.');
     } finally {

@@ -7,7 +7,7 @@ import * as VideoThumbnails from 'expo-video-thumbnails';
 
 import { gallery, GalleryError, galleryErrorOf } from '@/core/platform/gallery';
 import { resizeToWidth } from '@/core/platform/image-resize';
-import { mediaPicker } from '@/core/platform/media-picker';
+import { mediaFileOf, mediaPicker } from '@/core/platform/media-picker';
 import { videoThumbnail } from '@/core/platform/video-thumbnails';
 
 jest.mock('expo-video-thumbnails', () => ({ getThumbnailAsync: jest.fn() }));
@@ -111,7 +111,7 @@ describe('videoThumbnail', () => {
   });
 });
 
-describe('mediaPicker.pickImages', () => {
+describe('mediaPicker photos', () => {
   const asset = (fileName: string, width: number, height: number, mimeType = 'image/jpeg') => ({
     uri: `file:///picker/${fileName}`,
     fileName,
@@ -121,36 +121,112 @@ describe('mediaPicker.pickImages', () => {
     fileSize: 123,
     type: 'image' as const,
   });
+  const gives = (...assets: ReturnType<typeof asset>[]) =>
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: false, assets } as ImagePicker.ImagePickerResult);
 
-  test('photos wider than the limit become JPEGs of that width; the others stay as picked', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [
-        asset('IMG_1.HEIC', 4032, 3024, 'image/heic'),
-        asset('IMG_2.jpg', 1200, 900),
-        asset('IMG_3.jpg', 900, 900),
-      ],
-    } as ImagePicker.ImagePickerResult);
-    manipulator({ uri: 'file:///cache/ImageManipulator/1.jpg', width: 1600, height: 1200 });
-    const picked = await mediaPicker.pickImages({ limit: 2, quality: 0.7, maxWidth: 1600 });
-    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 2, quality: 0.7 }),
+  test('the gallery copies photos untouched and never gives more than the limit', async () => {
+    gives(
+      asset('IMG_1.HEIC', 4032, 3024, 'image/heic'),
+      asset('IMG_2.jpg', 1200, 900),
+      asset('IMG_3.jpg', 9, 9),
     );
-    expect(picked.map((p) => [p.uri, p.name, p.mimeType, p.width, p.height])).toEqual([
-      ['file:///cache/ImageManipulator/1.jpg', 'IMG_1.jpg', 'image/jpeg', 1600, 1200],
-      ['file:///picker/IMG_2.jpg', 'IMG_2.jpg', 'image/jpeg', 1200, 900],
+    manipulator();
+    const picked = await mediaPicker.pickImages({ limit: 2 });
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 2, quality: 1 }),
+    );
+    expect(picked.map((p) => [p.uri, p.name])).toEqual([
+      ['file:///picker/IMG_1.HEIC', 'IMG_1.HEIC'],
+      ['file:///picker/IMG_2.jpg', 'IMG_2.jpg'],
+    ]);
+    // Encoding is left to `toJpeg`, so a photo is never encoded twice.
+    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+    gives(asset('avatar.png', 800, 800, 'image/png'));
+    expect((await mediaPicker.pickImage())?.uri).toBe('file:///picker/avatar.png');
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenLastCalledWith({
+      mediaTypes: ['images'],
+      quality: 1,
+    });
+  });
+
+  test.each<[string, [string, number, number, string], number | undefined, unknown[]]>([
+    [
+      'a wide HEIC is scaled to the limit',
+      ['IMG_1.HEIC', 4032, 3024, 'image/heic'],
+      1600,
+      [
+        ['resize', { width: 1600 }],
+        ['save', { compress: 0.7, format: 'jpeg' }],
+      ],
+    ],
+    [
+      'a narrow PNG keeps its size',
+      ['IMG_2041.png', 1200, 900, 'image/png'],
+      1600,
+      [['save', { compress: 0.7, format: 'jpeg' }]],
+    ],
+    [
+      'a photo exactly at the limit keeps its size',
+      ['IMG_3.jpg', 1600, 1200, 'image/jpeg'],
+      1600,
+      [['save', { compress: 0.7, format: 'jpeg' }]],
+    ],
+    [
+      'without a limit nothing is scaled',
+      ['IMG_4.jpg', 4032, 3024, 'image/jpeg'],
+      undefined,
+      [['save', { compress: 0.7, format: 'jpeg' }]],
+    ],
+  ])('toJpeg: %s, encoded once as JPEG', async (_n, [name, w, h, mime], maxWidth, steps) => {
+    gives(asset(name, w, h, mime));
+    const [picked] = await mediaPicker.pickImages();
+    const { calls } = manipulator({
+      uri: 'file:///cache/ImageManipulator/o.jpg',
+      width: 1,
+      height: 2,
+    });
+    const jpg = await mediaPicker.toJpeg(picked, { quality: 0.7, maxWidth });
+    expect(calls).toEqual([['open', `file:///picker/${name}`], ...steps]);
+    expect([jpg.uri, jpg.name, jpg.mimeType, jpg.width, jpg.height]).toEqual([
+      'file:///cache/ImageManipulator/o.jpg',
+      `${name.replace(/\.[^.]*$/, '')}.jpg`,
+      'image/jpeg',
+      1,
+      2,
     ]);
   });
 
-  test('without a width limit nothing is scaled', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [asset('IMG_1.jpg', 4032, 3024)],
-    } as ImagePicker.ImagePickerResult);
-    manipulator();
-    const picked = await mediaPicker.pickImages({ quality: 0.75 });
-    expect(picked.map((p) => p.width)).toEqual([4032]);
-    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  test('in the browser the JPEG becomes a File, which the upload sends', async () => {
+    // The browser's File, not the file system's class of the same name.
+    const png = new globalThis.File(['png'], 've-tranh.png', { type: 'image/png' });
+    manipulator({ uri: 'blob:out', width: 800, height: 600 });
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(new Blob(['jpeg-bytes'])));
+    const jpg = await mediaPicker.toJpeg(
+      {
+        uri: 'blob:in',
+        name: 've-tranh.png',
+        mimeType: 'image/png',
+        size: 3,
+        width: 800,
+        height: 600,
+        durationMs: undefined,
+        file: png,
+      },
+      { quality: 0.75, maxWidth: 1600 },
+    );
+    expect(fetched).toHaveBeenCalledWith('blob:out');
+    expect(jpg.file).toBeInstanceOf(globalThis.File);
+    expect([jpg.file?.name, jpg.file?.type, jpg.file?.size]).toEqual([
+      've-tranh.jpg',
+      'image/jpeg',
+      10,
+    ]);
+    expect(mediaFileOf(jpg)).toBe(jpg.file);
+    fetched.mockRestore();
   });
 });
 

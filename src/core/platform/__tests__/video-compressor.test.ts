@@ -16,9 +16,12 @@ const fileOf = (name: string, text: string) => {
 afterEach(() => compress.mockReset());
 
 describe('videoCompressor (library mock)', () => {
-  test('asks for at most 1280 px, keeps the source, and cleans up only what it wrote', async () => {
+  test('asks for at most 1280 px, keeps the source; a release deletes only the file named', async () => {
     const source = fileOf('picked.mp4', 'original');
+    const other = fileOf('other-out.mp4', 'waiting post');
     const out = fileOf('out.mp4', 'small');
+    compress.mockResolvedValueOnce(other.uri);
+    await videoCompressor.compress('file:///another-pick.mp4');
     // The library answers with a plain path.
     compress.mockResolvedValue(out.uri.replace('file://', ''));
     expect(await videoCompressor.compress(source.uri)).toBe(out.uri);
@@ -26,17 +29,21 @@ describe('videoCompressor (library mock)', () => {
       compressionMethod: 'manual',
       maxSize: 1280,
     });
-    await videoCompressor.cleanUp();
+    await videoCompressor.release(out.uri);
     expect(new File(out.uri).exists).toBe(false);
+    expect(new File(other.uri).exists).toBe(true);
     expect(new File(source.uri).exists).toBe(true);
   });
 
-  test('a file handed back untouched is not deleted', async () => {
+  test('a file handed back untouched is not deleted, nor any file it did not write', async () => {
     const source = fileOf('small-already.mp4', 'tiny');
     compress.mockResolvedValue(source.uri);
     expect(await videoCompressor.compress(source.uri)).toBe(source.uri);
-    await videoCompressor.cleanUp();
+    await videoCompressor.release(source.uri);
     expect(new File(source.uri).exists).toBe(true);
+    const stranger = fileOf('not-ours.mp4', 'x');
+    await videoCompressor.release(stranger.uri);
+    expect(new File(stranger.uri).exists).toBe(true);
   });
 
   test('one compression at a time: a second one while the first runs is refused', async () => {
@@ -70,6 +77,6 @@ describe('videoCompressor in the browser', () => {
   test("gives no compressed file; the size is the File's own", async () => {
     expect(await browserCompressor.compress('blob:x')).toBeUndefined();
     expect(await browserCompressor.sizeOf(new Blob(['abc']))).toBe(3);
-    await expect(browserCompressor.cleanUp()).resolves.toBeUndefined();
+    await expect(browserCompressor.release('blob:x')).resolves.toBeUndefined();
   });
 });

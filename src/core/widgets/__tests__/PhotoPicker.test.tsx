@@ -28,7 +28,13 @@ function holding(n: number): PhotoPickerController {
 }
 
 const pick = jest.spyOn(mediaPicker, 'pickImages');
-beforeEach(() => pick.mockReset());
+const toJpeg = jest.spyOn(mediaPicker, 'toJpeg');
+/** Each photo comes back encoded as "file:///jpeg/<its name>". */
+const encodes = async (p: PickedMedia) => ({ ...p, uri: `file:///jpeg/${p.name}` });
+beforeEach(() => {
+  pick.mockReset();
+  toJpeg.mockReset().mockImplementation(encodes);
+});
 
 const addTile = () => screen.queryByText('Thêm ảnh');
 const tiles = () => screen.queryAllByTestId('picked-photo');
@@ -39,10 +45,15 @@ describe('PhotoPicker', () => {
     pick.mockResolvedValue([1, 2, 3, 4, 5].map(picked));
     renderWithProviders(<PhotoPicker controller={c} />);
     await act(async () => fireEvent.press(addTile()!));
-    expect(pick).toHaveBeenCalledWith({ limit: 2, quality: 0.7, maxWidth: 1600 });
+    expect(pick).toHaveBeenCalledWith({ limit: 2 });
+    // Each photo encoded once, at the field's quality.
+    expect(toJpeg.mock.calls).toEqual([
+      [picked(1), { quality: 0.7, maxWidth: 1600 }],
+      [picked(2), { quality: 0.7, maxWidth: 1600 }],
+    ]);
     expect(c.images.slice(18).map((p) => [p.uri, p.name])).toEqual([
-      ['file:///picker/anh-1.jpg', 'IMG_1.jpg'],
-      ['file:///picker/anh-2.jpg', 'IMG_2.jpg'],
+      ['file:///jpeg/IMG_1.png', 'IMG_1.jpg'],
+      ['file:///jpeg/IMG_2.png', 'IMG_2.jpg'],
     ]);
     expect(tiles()).toHaveLength(20);
     expect(addTile()).toBeNull();
@@ -69,6 +80,23 @@ describe('PhotoPicker', () => {
     await act(async () => fireEvent.press(addTile()!));
     expect(screen.getByText('Đã có lỗi xảy ra. Vui lòng thử lại.')).toBeOnTheScreen();
     expect(c.images).toHaveLength(2);
+  });
+
+  test('each preview shows once its photo is ready; a photo that fails ends the pick, keeping those before it', async () => {
+    const c = holding(0);
+    pick.mockResolvedValue([1, 2, 3].map(picked));
+    let second!: { fail: (e: Error) => void };
+    toJpeg
+      .mockImplementationOnce(encodes)
+      .mockImplementationOnce(() => new Promise((_ok, fail) => (second = { fail })));
+    renderWithProviders(<PhotoPicker controller={c} />);
+    await act(async () => fireEvent.press(addTile()!));
+    // The first is held while the second is still being encoded.
+    expect(tiles()).toHaveLength(1);
+    await act(async () => second.fail(new Error('cannot decode')));
+    expect(screen.getByText('Đã có lỗi xảy ra. Vui lòng thử lại.')).toBeOnTheScreen();
+    expect(c.images.map((p) => p.name)).toEqual(['IMG_1.jpg']);
+    expect(toJpeg).toHaveBeenCalledTimes(2);
   });
 
   test('a second tap while the gallery is open opens nothing more', async () => {

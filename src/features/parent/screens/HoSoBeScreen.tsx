@@ -61,7 +61,7 @@ function DetailSkeleton() {
 }
 
 /** The photo, which a tap replaces: pick, crop, upload, then set on the child. */
-function AvatarBe({ hoSo }: { hoSo: AppHoSoBe }) {
+function AvatarBe({ hoSo, hoSoTreId }: { hoSo: AppHoSoBe; hoSoTreId: string }) {
   const colors = useAppColors();
   const client = useQueryClient();
   const shown = useShown();
@@ -80,8 +80,9 @@ function AvatarBe({ hoSo }: { hoSo: AppHoSoBe }) {
         return;
       }
       if (url === undefined) return;
-      await parentRepositoryProvider().doiAnhCon(hoSo.id, url);
-      void invalidate(hoSoBeProvider(hoSo.id), client);
+      // The page's child id, which its profile query is keyed by; the record's own may differ.
+      await parentRepositoryProvider().doiAnhCon(hoSoTreId, url);
+      void invalidate(hoSoBeProvider(hoSoTreId), client);
       void invalidate(childrenProvider(), client);
       if (shown.current) showSnack('Đã cập nhật ảnh của bé.');
     } catch {
@@ -113,7 +114,7 @@ function AvatarBe({ hoSo }: { hoSo: AppHoSoBe }) {
   );
 }
 
-function Banner({ hoSo }: { hoSo: AppHoSoBe }) {
+function Banner({ hoSo, hoSoTreId }: { hoSo: AppHoSoBe; hoSoTreId: string }) {
   const colors = useAppColors();
   const [from, to] = colors.headerGradient;
   return (
@@ -123,7 +124,7 @@ function Banner({ hoSo }: { hoSo: AppHoSoBe }) {
       end={{ x: 1, y: 1 }}
       style={styles.banner}
     >
-      <AvatarBe hoSo={hoSo} />
+      <AvatarBe hoSo={hoSo} hoSoTreId={hoSoTreId} />
       <View style={styles.nameRow}>
         <Text style={[styles.name, font(800)]}>{hoSo.hoTen}</Text>
         <GenderDot gioiTinh={hoSo.gioiTinh} size={24} />
@@ -363,7 +364,7 @@ export function HoSoBeScreen() {
     const h = hoSo.data;
     body = (
       <>
-        <Banner hoSo={h} />
+        <Banner hoSo={h} hoSoTreId={id} />
         <View style={styles.tabs}>
           <Segmented tab={tab} onChanged={setTab} />
           <View style={styles.tabBody}>

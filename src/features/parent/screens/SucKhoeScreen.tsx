@@ -18,6 +18,7 @@ import type { DiemDo } from '@/features/parent/models/feature-models';
 import { sucKhoeProvider } from '@/features/parent/parent-providers';
 
 import { CarePage, careStyles, GREY, INK, MUTED, PullList, useInvalidate } from './care-parts';
+import { useLinearTween } from './use-linear-tween';
 
 const HEIGHT_BLUE: Argb = 0xff3b82f6;
 const WEIGHT_PINK: Argb = 0xffec4899;
@@ -27,6 +28,8 @@ const LEFT_LABELS = 34;
 const BOTTOM_LABELS = 28;
 /** Room for the first and last dots inside the plot. */
 const EDGE = 12;
+/** How long the curves take to move to new values. */
+const CHANGE_MS = 150;
 
 /** A whole value without decimals, any other with exactly one ("." as the point). */
 export function _fmt(v: number): string {
@@ -151,8 +154,14 @@ function ChartCard({
   series: string;
 }) {
   const [width, setWidth] = useState(0);
-  const data = diemBieuDo(items, pick);
-  const { minY, maxY } = khoangY(data.map((p) => p.value));
+  const target = diemBieuDo(items, pick);
+  const range = khoangY(target.map((p) => p.value));
+  // The chart's own change animation eases in and out; this one runs straight, the range too.
+  const [minY, maxY, ...values] = useLinearTween(
+    [range.minY, range.maxY, ...target.map((p) => p.value)],
+    CHANGE_MS,
+  );
+  const data = target.map((p, i) => ({ ...p, value: values[i] }));
   // The plot's width: the card's inner width less the left labels.
   const plot = Math.max(0, width - LEFT_LABELS);
   const spacing = data.length > 1 ? (plot - 2 * EDGE) / (data.length - 1) : 0;
@@ -209,8 +218,6 @@ function ChartCard({
             xAxisLabelTextStyle={AXIS_TEXT}
             xAxisLabelsHeight={BOTTOM_LABELS}
             xAxisLabelsVerticalShift={6}
-            animateOnDataChange
-            onDataChangeAnimationDuration={150}
           />
         ) : null}
       </View>

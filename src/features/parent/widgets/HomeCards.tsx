@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { phCameraProvider } from '@/core/data/camera-repository';
@@ -16,9 +16,10 @@ import {
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { today, type DateTime } from '@/core/utils/date-time';
-import { dMy, isVideoUrl, sameDay, vnd } from '@/core/utils/format';
+import { dMy, sameDay, vnd } from '@/core/utils/format';
 import type { IconName } from '@/core/widgets/EmptyState';
 import { IconBadge } from '@/core/widgets/IconBadge';
+import { MediaThumb } from '@/core/widgets/MediaThumb';
 import { ShimmerArea, Skeleton } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { parentRepositoryProvider } from '@/features/parent/data/parent-repository';
@@ -38,7 +39,6 @@ import {
   thongBaoProvider,
 } from '@/features/parent/parent-providers';
 import { _push } from '@/features/parent/screens/home-push';
-import { VideoThumb } from '@/features/shared/widgets/VideoThumb';
 
 import { moBaoCao, moDanhGiaChuan, moQuanSat } from './record-ops';
 
@@ -451,24 +451,6 @@ function DanhGiaChuanCardPh({ hoSoTreId }: { hoSoTreId: string }) {
 
 // ---------------------------------------------------------------- latest posts
 
-function Thumb({ url, onTap }: { url: string; onTap: () => void }) {
-  if (isVideoUrl(url)) {
-    return (
-      <View style={styles.thumb}>
-        <VideoThumb url={url} width={64} aspectRatio={1} onTap={onTap} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri: url }}
-      style={styles.thumb}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
-
 /** The child's two latest posts; nothing when the feed is empty or not loaded. */
 function TinMoi({ hoSoTreId }: { hoSoTreId: string }) {
   const colors = useAppColors();
@@ -486,7 +468,7 @@ function TinMoi({ hoSoTreId }: { hoSoTreId: string }) {
         <SoftCard key={p.id} margin={{ marginBottom: 12 }} onTap={() => open(p)} label={p.tieuDe}>
           <View style={styles.post}>
             {p.anh.length > 0 ? (
-              <Thumb url={p.anh[0]} onTap={() => open(p)} />
+              <MediaThumb url={p.anh[0]} width={64} height={64} radius={14} />
             ) : (
               <IconBadge icon="article" pair={PastelPair.teal} size={64} iconSize={28} />
             )}
@@ -588,7 +570,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14.5, color: css(AppColors.ink) },
   rowSub: { marginTop: 2, fontSize: 12.5, color: css(AppColors.muted) },
   post: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  thumb: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
   postTitle: { fontSize: 14, color: css(AppColors.ink) },
 });
 

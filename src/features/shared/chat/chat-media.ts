@@ -1,6 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { MediaFile, MediaRepository } from '@/core/data/media-repository';
+import { cropper } from '@/core/platform/cropper';
 import { mediaFileOf, mediaPicker, type PickedMedia } from '@/core/platform/media-picker';
 import { videoCompressor } from '@/core/platform/video-compressor';
 
@@ -30,35 +29,25 @@ const VIDEO_MAX_SEC = 180;
 /** 50 MB of 1,048,576 bytes. */
 const VIDEO_MAX_BYTES = 52_428_800;
 
-/**
- * A chat photo at most 1600 px wide. The picker cannot scale, so wider photos are re-drawn here;
- * in the browser the picked File goes as it is (the upload takes the File itself).
- */
-async function _thuNho(picked: PickedMedia): Promise<MediaFile> {
-  if (picked.file !== undefined || picked.width <= CHAT_MAX_WIDTH) return mediaFileOf(picked);
-  const image = await ImageManipulator.manipulate(picked.uri)
-    .resize({ width: CHAT_MAX_WIDTH })
-    .renderAsync();
-  const saved = await image.saveAsync({ compress: CHAT_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri, type: 'image/jpeg' };
-}
-
 /** Picks up to ten photos and uploads them one by one; a photo that fails is skipped. */
 export async function chonNhieuAnhVaTai(
   media: MediaRepository,
   tienDo: TienDoGui,
 ): Promise<KetQuaAnh> {
-  const picked = await mediaPicker.pickImages({ limit: SO_ANH_TOI_DA, quality: CHAT_QUALITY });
+  const picked = await mediaPicker.pickImages({ limit: SO_ANH_TOI_DA });
   const n = picked.length;
   if (n === 0) return { loi: undefined, urls: [] };
   const urls: string[] = [];
   for (let i = 1; i <= n; i++) {
     const nhan = n === 1 ? 'Đang gửi ảnh' : `Đang gửi ảnh ${i}/${n}`;
-    // Shown at once: a large photo is re-drawn before its upload starts.
+    // Shown at once: the photo is encoded before its upload starts.
     tienDo(nhan, undefined);
     try {
-      const file = await _thuNho(picked[i - 1]);
-      urls.push(await media.upload(file, 'chat.jpg', (tiLe) => tienDo(nhan, tiLe)));
+      const jpg = await mediaPicker.toJpeg(picked[i - 1], {
+        quality: CHAT_QUALITY,
+        maxWidth: CHAT_MAX_WIDTH,
+      });
+      urls.push(await media.upload(mediaFileOf(jpg), 'chat.jpg', (tiLe) => tienDo(nhan, tiLe)));
     } catch {
       // Counted in the message below; the next photo goes on.
     }
@@ -68,15 +57,18 @@ export async function chonNhieuAnhVaTai(
   return { loi: `Có ${n - urls.length} ảnh gửi không thành công.`, urls };
 }
 
-/** The compressed copy of the video, or the picked file itself when compression fails. */
-async function _nen(picked: PickedMedia): Promise<MediaFile> {
+/**
+ * The compressed copy of the video, or the picked file itself when compression fails; `own` is
+ * the file the compression wrote, which only this send may delete.
+ */
+async function _nen(picked: PickedMedia): Promise<{ file: MediaFile; own: string | undefined }> {
   try {
     const uri = await videoCompressor.compress(picked.uri);
-    if (uri) return { uri, type: 'video/mp4' };
+    if (uri) return { file: { uri, type: 'video/mp4' }, own: uri };
   } catch {
     // A failed compression is no failure: the original goes if it is small enough.
   }
-  return mediaFileOf(picked);
+  return { file: mediaFileOf(picked), own: undefined };
 }
 
 /** Picks one video, compresses it where the platform can, and uploads it. */
@@ -87,35 +79,39 @@ export async function chonVideoVaTai(
   const picked = await mediaPicker.pickVideo({ maxDurationSec: VIDEO_MAX_SEC });
   if (!picked) return { loi: undefined, url: undefined };
   tienDo('Đang nén video…', undefined);
-  const file = await _nen(picked);
-  const bytes = await videoCompressor.sizeOf(file);
-  if (bytes > VIDEO_MAX_BYTES) {
-    const mb = Math.round(bytes / 1024 / 1024);
-    return {
-      loi: `Video ${mb} MB, vượt quá 50 MB. Bạn hãy quay ngắn hơn hoặc cắt bớt video.`,
-      url: undefined,
-    };
-  }
+  const { file, own } = await _nen(picked);
   try {
-    const url = await media.uploadVideo(file, 'chat.mp4', (tiLe) => tienDo('Đang gửi video', tiLe));
-    return { loi: undefined, url };
-  } catch {
-    return { loi: 'Tải video thất bại. Vui lòng thử lại.', url: undefined };
+    const bytes = await videoCompressor.sizeOf(file);
+    if (bytes > VIDEO_MAX_BYTES) {
+      const mb = Math.round(bytes / 1024 / 1024);
+      return {
+        loi: `Video ${mb} MB, vượt quá 50 MB. Bạn hãy quay ngắn hơn hoặc cắt bớt video.`,
+        url: undefined,
+      };
+    }
+    try {
+      const url = await media.uploadVideo(file, 'chat.mp4', (tiLe) =>
+        tienDo('Đang gửi video', tiLe),
+      );
+      return { loi: undefined, url };
+    } catch {
+      return { loi: 'Tải video thất bại. Vui lòng thử lại.', url: undefined };
+    }
   } finally {
-    await videoCompressor.cleanUp();
+    // Only this send's own file: a queued post may still need another compressed video.
+    if (own !== undefined) await videoCompressor.release(own);
   }
 }
 
 /**
  * Picks one photo and lets the user crop it for an avatar; the cropped file, or undefined when
- * the user cancels the gallery or the cropper.
- *
- * The cropper is the picker's own: on Android a circular frame locked at 1:1. It takes no title,
- * toolbar colour or ratio presets, so "Cắt ảnh đại diện" and the brand colour cannot be shown
- * there (a platform limit). The browser's picker has no cropper; there the photo comes whole.
+ * the user cancels the gallery or the cropper. The browser has no cropper: there the photo
+ * comes whole.
  */
 export async function chonVaCatAvatar(): Promise<PickedMedia | undefined> {
-  return mediaPicker.pickImage({ quality: AVATAR_QUALITY, cropAvatar: true });
+  const picked = await mediaPicker.pickImage();
+  if (!picked) return undefined;
+  return cropper.cropAvatar(picked, AVATAR_QUALITY);
 }
 
 /** Picks, crops and uploads an avatar. */

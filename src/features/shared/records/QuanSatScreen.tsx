@@ -203,7 +203,7 @@ function ThemSheet({ onSave }: { onSave: (v: QuanSatMoi) => void }) {
     if (dangTai) return;
     setDangTai(true);
     try {
-      const picked = await mediaPicker.pickImages({ quality: 1 });
+      const picked = await mediaPicker.pickImages();
       for (const p of picked) {
         const url = await mediaRepositoryProvider().upload(mediaFileOf(p), tenTep(p));
         if (!shown.current) return;

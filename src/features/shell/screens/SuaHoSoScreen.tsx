@@ -14,7 +14,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { mediaRepositoryProvider } from '@/core/data/media-repository';
-import { mediaFileOf, mediaPicker, type PickedMedia } from '@/core/platform/media-picker';
+import { mediaFileOf, type PickedMedia } from '@/core/platform/media-picker';
 import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
@@ -29,6 +29,7 @@ import { useShown } from '@/core/widgets/use-shown';
 import { authControllerProvider } from '@/features/auth/data/auth-controller';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import { AppLoaiHoSo } from '@/features/auth/models/auth-models';
+import { chonVaCatAvatar } from '@/features/shared/chat/chat-media';
 
 const AVATAR = 96;
 
@@ -89,7 +90,7 @@ export function SuaHoSoScreen() {
 
   async function _pickAnh() {
     try {
-      const picked = await mediaPicker.pickImage({ quality: 0.92, cropAvatar: true });
+      const picked = await chonVaCatAvatar();
       if (picked !== undefined && shown.current) setAnhMoi(picked);
     } catch (e) {
       if (shown.current) showSnack(errorText(e));

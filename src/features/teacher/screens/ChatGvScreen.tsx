@@ -207,7 +207,14 @@ export function ChatGvScreen() {
   }
 
   async function _doiAnhNhom() {
-    const r = await chonAvatarVaTai(mediaRepositoryProvider());
+    let r;
+    try {
+      r = await chonAvatarVaTai(mediaRepositoryProvider());
+    } catch (e) {
+      // The gallery or the cropper failed.
+      if (shown.current) showSnack(errorText(e));
+      return;
+    }
     if (!shown.current) return;
     if (r.loi) showSnack(r.loi);
     if (!r.url) return;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  PixelRatio,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -38,6 +39,8 @@ import type { HocSinhChon } from '../pages/post-tag-pages';
 
 const GAP = 6;
 const FILL = 0xfff0f4f6;
+/** Pictures are decoded this many pixels wide. */
+const DECODE_WIDTH = 300;
 
 /** The ids tagged in one photo. */
 export const _idsCuaAnh = (tags: readonly TheHocSinh[], url: string) =>
@@ -295,9 +298,12 @@ function CachedPicture({ url, side }: { url: string; side: number }) {
         <Image
           source={{ uri }}
           resizeMode="cover"
-          // Android decodes at the view's size rather than the file's.
+          // Android decodes 300 pixels wide, whatever the tile's size and the screen's density.
           resizeMethod="resize"
+          // Passed on to Android's image view; its typings leave it out.
+          {...{ resizeMultiplier: DECODE_WIDTH / (side * PixelRatio.get()) }}
           style={{ width: side, height: side }}
+          testID="tile-picture"
           onError={() => setFailed(uri)}
         />
       ) : null}

@@ -110,12 +110,14 @@ describe('the photo', () => {
   const photo = () => screen.getByLabelText('Đổi ảnh của bé');
 
   test('a new photo is set on the child, then the profile and the children are fetched again', async () => {
-    await open();
+    // The record's own id differs from the page's child id: the page's is the one used.
+    await open({ id: 'ho-so-9', hoTen: 'Bé' });
     mockPick.mockResolvedValue({ loi: undefined, url: `${BASE}/uploads/anh.jpg` });
     fireEvent.press(photo());
     expect(await screen.findByText('Đã cập nhật ảnh của bé.')).toBeOnTheScreen();
     expect(mockRepo.doiAnhCon).toHaveBeenCalledWith('hs-01', `${BASE}/uploads/anh.jpg`);
     await waitFor(() => expect(mockRepo.hoSoBe).toHaveBeenCalledTimes(2));
+    expect(mockRepo.hoSoBe.mock.calls).toEqual([['hs-01'], ['hs-01']]);
     await waitFor(() => expect(mockRepo.danhSachCon).toHaveBeenCalledTimes(2));
   });
 

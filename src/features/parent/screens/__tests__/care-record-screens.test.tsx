@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { createQueryClient } from '@/core/data/query-client';
 import { ApiException } from '@/core/network/api-exception';
 import {
   DanhGiaChiTiet,
@@ -8,6 +9,7 @@ import {
   KyDanhGia,
   SucKhoe,
 } from '@/features/parent/models/feature-models';
+import { sucKhoeProvider } from '@/features/parent/parent-providers';
 import { renderPages, stackNames } from '@/test-utils/render-pages';
 
 import { DanhGiaChiTietScreen, sao } from '../DanhGiaChiTietScreen';
@@ -269,7 +271,60 @@ describe('health and growth', () => {
     expect([weight.yAxisOffset, weight.maxValue]).toEqual([-2, 16 - -2]);
     expect(height).toMatchObject({ curved: true, thickness: 3, dataPointsRadius: 4, height: 180 });
     expect(height).toMatchObject({ color: '#3b82f6', yAxisLabelWidth: 34, xAxisLabelsHeight: 28 });
-    expect(weight).toMatchObject({ color: '#ec4899', onDataChangeAnimationDuration: 150 });
+    expect(weight).toMatchObject({ color: '#ec4899' });
+  });
+
+  test('new measurements move the curve and its range on a straight line over 150 ms', async () => {
+    const queryClient = createQueryClient();
+    const before = SucKhoe.parse({
+      items: [item('2024-09-10', 'A', 96, 14), item('2025-09-09', 'B', 100, 15)],
+    });
+    mockRepo.sucKhoe.mockResolvedValue(before);
+    renderPages({ SucKhoe: SucKhoeScreen }, CHILD, { queryClient });
+    await screen.findByText('Đợt: B');
+    fireEvent(screen.getByLabelText('Phát triển chiều cao (cm)'), 'layout', {
+      nativeEvent: { layout: { width: 320 } },
+    });
+    await act(async () => {});
+    const height = () => mockCharts.filter((c) => c.color === '#3b82f6').at(-1)!;
+    expect([height().yAxisOffset, height().maxValue]).toEqual([94, 102 - 94]);
+    // The clock and the timers that drive the frames are faked; React's own scheduling is not.
+    jest.useFakeTimers({
+      doNotFake: [
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'performance',
+        'hrtime',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+      ],
+    });
+    try {
+      const after = SucKhoe.parse({
+        items: [item('2024-09-10', 'A', 96, 14), item('2025-09-09', 'B', 110, 15)],
+      });
+      await act(async () => {
+        queryClient.setQueryData(sucKhoeProvider('hs-01').queryKey, after);
+        jest.advanceTimersByTime(0);
+      });
+      // 48 ms in, every value is 32 % of the way: eased, the curve would be much further.
+      act(() => jest.advanceTimersByTime(48));
+      const mid = height();
+      expect((mid.data as { value: number }[]).map((p) => p.value)).toEqual([
+        96,
+        expect.closeTo(100 + 10 * 0.32),
+      ]);
+      expect(mid.maxValue).toBeCloseTo(8 + (18 - 8) * 0.32);
+      act(() => jest.advanceTimersByTime(160));
+      expect((height().data as { value: number }[]).map((p) => p.value)).toEqual([96, 110]);
+      expect([height().yAxisOffset, height().maxValue]).toEqual([94, 112 - 94]);
+      // The chart's own change animation, which eases, stays off.
+      expect(mockCharts.some((c) => c.animateOnDataChange)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('one measurement: one point at position 0 labelled "Đ1", 2 either side', async () => {

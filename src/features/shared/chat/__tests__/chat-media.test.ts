@@ -3,16 +3,27 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { MediaRepository, type MediaFile, type TienDo } from '@/core/data/media-repository';
 import { mediaPicker, type PickedMedia } from '@/core/platform/media-picker';
+import { cropper } from '@/core/platform/cropper';
 import { videoCompressor } from '@/core/platform/video-compressor';
 
 import { chonAvatarVaTai, chonNhieuAnhVaTai, chonVaCatAvatar, chonVideoVaTai } from '../chat-media';
 
-jest.mock('@/core/platform/media-picker', () => ({
-  ...jest.requireActual('@/core/platform/media-picker'),
-  mediaPicker: { pickImages: jest.fn(), pickImage: jest.fn(), pickVideo: jest.fn() },
-}));
+jest.mock('@/core/platform/media-picker', () => {
+  const actual = jest.requireActual('@/core/platform/media-picker');
+  return {
+    ...actual,
+    mediaPicker: {
+      pickImages: jest.fn(),
+      pickImage: jest.fn(),
+      pickVideo: jest.fn(),
+      // The real encoder, over the manipulator's fake below.
+      toJpeg: actual.mediaPicker.toJpeg,
+    },
+  };
+});
+jest.mock('@/core/platform/cropper', () => ({ cropper: { cropAvatar: jest.fn() } }));
 jest.mock('@/core/platform/video-compressor', () => ({
-  videoCompressor: { compress: jest.fn(), sizeOf: jest.fn(), cleanUp: jest.fn() },
+  videoCompressor: { compress: jest.fn(), sizeOf: jest.fn(), release: jest.fn() },
 }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -22,6 +33,35 @@ jest.mock('expo-image-manipulator', () => ({
 const picker = jest.mocked(mediaPicker);
 const compressor = jest.mocked(videoCompressor);
 const manipulate = jest.mocked(ImageManipulator.manipulate);
+const crop = jest.mocked(cropper.cropAvatar);
+
+/** The manipulator's fake: each photo comes back as "file:///jpeg/<name>", every step recorded. */
+function encoder(broken = '') {
+  const steps: unknown[] = [];
+  manipulate.mockImplementation((uri) => {
+    const name = String(uri).split('/').pop();
+    steps.push(['open', name]);
+    const context = {
+      resize: (size: unknown) => {
+        steps.push(['resize', name, size]);
+        return context;
+      },
+      renderAsync: async () => {
+        if (broken !== '' && name === broken) throw new Error('cannot decode');
+        return {
+          saveAsync: async (options: unknown) => {
+            steps.push(['save', name, options]);
+            return { uri: `file:///jpeg/${name}`, width: 1600, height: 1200 };
+          },
+          release: () => undefined,
+        };
+      },
+      release: () => undefined,
+    };
+    return context as never;
+  });
+  return steps;
+}
 
 const picked = (name: string, fields: Partial<PickedMedia> = {}): PickedMedia => ({
   uri: `file:///cache/${name}`,
@@ -60,24 +100,25 @@ const uriOf = (f: MediaFile) => (f instanceof Blob ? 'blob' : f.uri);
 beforeEach(() => jest.resetAllMocks());
 
 describe('chonNhieuAnhVaTai', () => {
-  test('asks the gallery for up to 10 photos at quality 75', async () => {
+  test('asks the gallery for up to 10 photos', async () => {
     picker.pickImages.mockResolvedValue([]);
     const { repo, upload } = fakeRepo(() => 'u');
     const { heard, tienDo } = progress();
     expect(await chonNhieuAnhVaTai(repo, tienDo)).toEqual({ loi: undefined, urls: [] });
-    expect(picker.pickImages).toHaveBeenCalledWith({ limit: 10, quality: 0.75 });
+    expect(picker.pickImages).toHaveBeenCalledWith({ limit: 10 });
     // Cancelled: nothing uploaded, no progress.
     expect(upload).not.toHaveBeenCalled();
     expect(heard).toEqual([]);
   });
 
   test('one photo: the label has no count; the file goes as "chat.jpg"', async () => {
+    encoder();
     picker.pickImages.mockResolvedValue([picked('a.jpg')]);
     const { repo, upload } = fakeRepo(() => 'https/a');
     const { heard, tienDo } = progress();
     expect(await chonNhieuAnhVaTai(repo, tienDo)).toEqual({ loi: undefined, urls: ['https/a'] });
     expect(upload).toHaveBeenCalledWith(
-      { uri: 'file:///cache/a.jpg', type: 'image/jpeg' },
+      { uri: 'file:///jpeg/a.jpg', type: 'image/jpeg' },
       'chat.jpg',
       expect.any(Function),
     );
@@ -108,15 +149,16 @@ describe('chonNhieuAnhVaTai', () => {
       [],
     ],
   ])('three photos, %s', async (_name, outcomes, loi, urls) => {
+    encoder();
     picker.pickImages.mockResolvedValue([picked('a.jpg'), picked('b.jpg'), picked('c.jpg')]);
     const { repo, upload } = fakeRepo((_f, i) => outcomes[i]);
     const { heard, tienDo } = progress();
     expect(await chonNhieuAnhVaTai(repo, tienDo)).toEqual({ loi, urls });
     // One after the other, in the gallery's order, each under its own label.
     expect(upload.mock.calls.map(([f]) => uriOf(f))).toEqual([
-      'file:///cache/a.jpg',
-      'file:///cache/b.jpg',
-      'file:///cache/c.jpg',
+      'file:///jpeg/a.jpg',
+      'file:///jpeg/b.jpg',
+      'file:///jpeg/c.jpg',
     ]);
     expect([...new Set(heard.map(([nhan]) => nhan))]).toEqual([
       'Đang gửi ảnh 1/3',
@@ -125,53 +167,44 @@ describe('chonNhieuAnhVaTai', () => {
     ]);
   });
 
-  test('a photo wider than 1600 px is re-drawn at 1600 first; one that cannot be counts as failed', async () => {
+  test('each photo is encoded once as JPEG at 75, wider ones at 1600 px; one that cannot be counts as failed', async () => {
     picker.pickImages.mockResolvedValue([
       picked('wide.jpg', { width: 4000 }),
       picked('broken.jpg', { width: 3000 }),
-      picked('ok.jpg', { width: 1600 }),
+      picked('IMG_5.png', { width: 1600, mimeType: 'image/png' }),
     ]);
-    const resize = jest.fn();
-    manipulate.mockImplementation((uri) => {
-      resize(uri);
-      const context = {
-        resize: (size: { width: number }) => {
-          resize(size);
-          return context;
-        },
-        renderAsync: async () => {
-          if (String(uri).includes('broken')) throw new Error('cannot decode');
-          return {
-            saveAsync: async (options: unknown) => {
-              resize(options);
-              return { uri: 'file:///cache/small.jpg', width: 1600, height: 1200 };
-            },
-          };
-        },
-      };
-      return context as never;
-    });
+    const steps = encoder('broken.jpg');
     const { repo, upload } = fakeRepo(() => 'u');
     const result = await chonNhieuAnhVaTai(repo, () => undefined);
     expect(result).toEqual({ loi: 'Có 1 ảnh gửi không thành công.', urls: ['u', 'u'] });
     expect(upload.mock.calls.map(([f]) => f)).toEqual([
-      { uri: 'file:///cache/small.jpg', type: 'image/jpeg' },
-      { uri: 'file:///cache/ok.jpg', type: 'image/jpeg' },
+      { uri: 'file:///jpeg/wide.jpg', type: 'image/jpeg' },
+      { uri: 'file:///jpeg/IMG_5.png', type: 'image/jpeg' },
     ]);
-    expect(resize.mock.calls.slice(0, 3)).toEqual([
-      ['file:///cache/wide.jpg'],
-      [{ width: 1600 }],
-      [{ compress: 0.75, format: 'jpeg' }],
+    expect(steps).toEqual([
+      ['open', 'wide.jpg'],
+      ['resize', 'wide.jpg', { width: 1600 }],
+      ['save', 'wide.jpg', { compress: 0.75, format: 'jpeg' }],
+      ['open', 'broken.jpg'],
+      ['resize', 'broken.jpg', { width: 1600 }],
+      ['open', 'IMG_5.png'],
+      ['save', 'IMG_5.png', { compress: 0.75, format: 'jpeg' }],
     ]);
   });
 
-  test('in the browser the picked File goes as it is', async () => {
-    const file = new File(['x'], 'big.jpg', { type: 'image/jpeg' });
-    picker.pickImages.mockResolvedValue([picked('big.jpg', { width: 5000, file })]);
+  test('in the browser the upload gets the JPEG as a File', async () => {
+    encoder();
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(new Blob(['jpeg'])));
+    const file = new File(['x'], 'big.png', { type: 'image/png' });
+    picker.pickImages.mockResolvedValue([picked('big.png', { width: 5000, file })]);
     const { repo, upload } = fakeRepo(() => 'u');
     await chonNhieuAnhVaTai(repo, () => undefined);
-    expect(upload.mock.calls[0][0]).toBe(file);
-    expect(manipulate).not.toHaveBeenCalled();
+    const sent = upload.mock.calls[0][0] as File;
+    expect(sent).toBeInstanceOf(File);
+    expect([sent.name, sent.type, sent.size]).toEqual(['big.jpg', 'image/jpeg', 4]);
+    fetched.mockRestore();
   });
 
   test('a picker failure reaches the caller', async () => {
@@ -192,7 +225,7 @@ describe('chonVideoVaTai', () => {
     if (compressed instanceof Error) compressor.compress.mockRejectedValue(compressed);
     else compressor.compress.mockResolvedValue(compressed);
     compressor.sizeOf.mockResolvedValue(size);
-    compressor.cleanUp.mockResolvedValue();
+    compressor.release.mockResolvedValue();
   }
 
   test('cancelled: nothing, no progress, no compression', async () => {
@@ -205,10 +238,10 @@ describe('chonVideoVaTai', () => {
     expect(compressor.compress).not.toHaveBeenCalled();
   });
 
-  test('compressed, then sent as "chat.mp4" with progress; the compressor cleans up after', async () => {
+  test('compressed, then sent as "chat.mp4" with progress; its own file is released after', async () => {
     setUp(20 * MB, SMALL);
     const { repo, uploadVideo } = fakeRepo(() => {
-      expect(compressor.cleanUp).not.toHaveBeenCalled();
+      expect(compressor.release).not.toHaveBeenCalled();
       return 'https/v.mp4';
     });
     const { heard, tienDo } = progress();
@@ -221,7 +254,7 @@ describe('chonVideoVaTai', () => {
       ['Đang nén video…', undefined],
       ['Đang gửi video', 0.5],
     ]);
-    expect(compressor.cleanUp).toHaveBeenCalledTimes(1);
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 
   test.each<[string, number, string | undefined]>([
@@ -247,6 +280,8 @@ describe('chonVideoVaTai', () => {
     const result = await chonVideoVaTai(repo, () => undefined);
     expect(result).toEqual(loi ? { loi, url: undefined } : { loi: undefined, url: 'https/v.mp4' });
     expect(uploadVideo).toHaveBeenCalledTimes(loi ? 0 : 1);
+    // A refused file is released too.
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 
   test.each<[string, undefined | Error]>([
@@ -262,16 +297,18 @@ describe('chonVideoVaTai', () => {
     const original = { uri: 'file:///cache/clip.mp4', type: 'video/mp4' };
     expect(compressor.sizeOf).toHaveBeenCalledWith(original);
     expect(uploadVideo.mock.calls[0][0]).toEqual(original);
+    // The picked file is not the compressor's to delete.
+    expect(compressor.release).not.toHaveBeenCalled();
   });
 
-  test('a failed upload gives its message, and still cleans up', async () => {
+  test('a failed upload gives its message, and still releases its file', async () => {
     setUp(10 * MB, SMALL);
     const { repo } = fakeRepo(() => new Error('413'));
     expect(await chonVideoVaTai(repo, () => undefined)).toEqual({
       loi: 'Tải video thất bại. Vui lòng thử lại.',
       url: undefined,
     });
-    expect(compressor.cleanUp).toHaveBeenCalledTimes(1);
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 
   test('a size that cannot be read reaches the caller', async () => {
@@ -279,15 +316,25 @@ describe('chonVideoVaTai', () => {
     compressor.sizeOf.mockRejectedValue(new Error('missing'));
     const { repo } = fakeRepo(() => 'u');
     await expect(chonVideoVaTai(repo, () => undefined)).rejects.toThrow('missing');
+    expect(compressor.release.mock.calls).toEqual([[SMALL]]);
   });
 });
 
 describe('avatars', () => {
-  test('the picker crops at quality 92; the cropped file itself comes back', async () => {
-    const photo = picked('crop.jpg');
+  test('the gallery photo goes to the cropper at quality 92; its crop comes back', async () => {
+    const photo = picked('IMG_9.png');
+    const out = picked('avatar.jpg');
     picker.pickImage.mockResolvedValue(photo);
-    expect(await chonVaCatAvatar()).toBe(photo);
-    expect(picker.pickImage).toHaveBeenCalledWith({ quality: 0.92, cropAvatar: true });
+    crop.mockResolvedValue(out);
+    expect(await chonVaCatAvatar()).toBe(out);
+    expect(picker.pickImage).toHaveBeenCalledWith();
+    expect(crop).toHaveBeenCalledWith(photo, 0.92);
+  });
+
+  test('a cancelled gallery opens no cropper', async () => {
+    picker.pickImage.mockResolvedValue(undefined);
+    expect(await chonVaCatAvatar()).toBeUndefined();
+    expect(crop).not.toHaveBeenCalled();
   });
 
   test.each<[string, PickedMedia | undefined, string | Error, object]>([
@@ -305,7 +352,8 @@ describe('avatars', () => {
       { loi: 'Tải ảnh thất bại. Vui lòng thử lại.', url: undefined },
     ],
   ])('chonAvatarVaTai: %s', async (_name, photo, outcome, expected) => {
-    picker.pickImage.mockResolvedValue(photo);
+    picker.pickImage.mockResolvedValue(picked('IMG_9.png'));
+    crop.mockResolvedValue(photo);
     const { repo, upload } = fakeRepo(() => outcome);
     expect(await chonAvatarVaTai(repo)).toEqual(expected);
     if (photo) {
@@ -319,9 +367,19 @@ describe('avatars', () => {
     }
   });
 
-  test('a picker or cropper failure reaches the caller', async () => {
-    picker.pickImage.mockRejectedValue(new Error('cropper crashed'));
-    const { repo } = fakeRepo(() => 'u');
-    await expect(chonAvatarVaTai(repo)).rejects.toThrow('cropper crashed');
+  test.each<[string, () => void]>([
+    ['picker', () => picker.pickImage.mockRejectedValue(new Error('broken'))],
+    [
+      'cropper',
+      () => {
+        picker.pickImage.mockResolvedValue(picked('IMG_9.png'));
+        crop.mockRejectedValue(new Error('broken'));
+      },
+    ],
+  ])('a %s failure reaches the caller', async (_n, arrange) => {
+    arrange();
+    const { repo, upload } = fakeRepo(() => 'u');
+    await expect(chonAvatarVaTai(repo)).rejects.toThrow('broken');
+    expect(upload).not.toHaveBeenCalled();
   });
 });

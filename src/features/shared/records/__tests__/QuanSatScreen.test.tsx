@@ -189,8 +189,9 @@ describe('adding a note', () => {
     await act(async () => fireEvent.press(screen.getByText('Đã chọn 3 ảnh')));
     expect(await screen.findByText('Đã chọn 5 ảnh')).toBeOnTheScreen();
 
-    // No limit on count or quality; each file is named by its path's last part.
-    expect(mockPick.mock.calls[0][0]).toEqual({ quality: 1 });
+    // No limit on count (the gallery hands photos over untouched); each file is named by its
+    // path's last part.
+    expect(mockPick.mock.calls[0][0]).toBeUndefined();
     expect(mockUpload.mock.calls.map((c) => c[1])).toEqual([
       'a.jpg',
       'b.jpg',

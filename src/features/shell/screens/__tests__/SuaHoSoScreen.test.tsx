@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import ImageCropPicker from 'react-native-image-crop-picker';
 
 import { ApiException } from '@/core/network/api-exception';
 import { mediaPicker, type PickedMedia } from '@/core/platform/media-picker';
@@ -13,6 +14,11 @@ import { renderPages, stackNames } from '@/test-utils/render-pages';
 import { SuaHoSoScreen } from '../SuaHoSoScreen';
 
 jest.mock('@/core/platform/push', () => ({ pushAdapter: { available: false } }));
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openCropper: jest.fn() },
+}));
+const openCropper = jest.mocked(ImageCropPicker.openCropper);
 
 const mockAuth = {
   capNhatHoSo: jest.fn<Promise<AppNguoiDung>, [CapNhatHoSo]>(),
@@ -43,15 +49,17 @@ const parent = AppNguoiDung.parse({
   loai: 2,
 });
 const photo: PickedMedia = {
-  uri: 'file:///cache/crop.jpg',
-  name: 'crop.jpg',
-  mimeType: 'image/jpeg',
+  uri: 'file:///cache/ImagePicker/IMG_3.png',
+  name: 'IMG_3.png',
+  mimeType: 'image/png',
   size: 1000,
-  width: 400,
-  height: 400,
+  width: 4000,
+  height: 3000,
   durationMs: undefined,
   file: undefined,
 };
+const CROPPED = 'file:///cache/react-native-image-crop-picker/crop.jpg';
+const cropped = { path: CROPPED, mime: 'image/jpeg', size: 500, width: 900, height: 900 };
 
 function Home() {
   return <Text>Trang cá nhân</Text>;
@@ -94,6 +102,7 @@ beforeEach(() => {
   });
   mockMedia.upload.mockReset().mockResolvedValue('https://cdn.test/moi.jpg');
   pick = jest.spyOn(mediaPicker, 'pickImage').mockResolvedValue(photo);
+  openCropper.mockReset().mockResolvedValue(cropped as never);
 });
 afterEach(() => pick.mockRestore());
 
@@ -183,32 +192,49 @@ describe('a parent', () => {
 });
 
 describe('the avatar', () => {
-  test('a picked photo is uploaded at save as "avatar.jpg" and its address sent', async () => {
+  test('a picked photo goes through the avatar cropper, and the crop is uploaded at save as "avatar.jpg"', async () => {
     await open(teacher);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh đại diện' })),
     );
-    expect(pick).toHaveBeenCalledWith({ quality: 0.92, cropAvatar: true });
-    expect(screen.getByLabelText('Ảnh đại diện mới').props.source).toEqual({ uri: photo.uri });
+    expect(openCropper).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: photo.uri,
+        cropperToolbarTitle: 'Cắt ảnh đại diện',
+        cropperCircleOverlay: true,
+        compressImageQuality: 0.92,
+      }),
+    );
+    expect(screen.getByLabelText('Ảnh đại diện mới').props.source).toEqual({ uri: CROPPED });
     expect(mockMedia.upload).not.toHaveBeenCalled();
     await save();
     expect(mockMedia.upload).toHaveBeenCalledWith(
-      { uri: photo.uri, type: 'image/jpeg' },
+      { uri: CROPPED, type: 'image/jpeg' },
       'avatar.jpg',
     );
     expect(sentBody().anhDaiDienUrl).toBe('https://cdn.test/moi.jpg');
   });
 
-  test('cancelling the picker keeps the previous choice', async () => {
+  test.each<[string, () => void]>([
+    ['the gallery', () => pick.mockResolvedValueOnce(undefined)],
+    [
+      'the cropper',
+      () =>
+        openCropper.mockRejectedValueOnce(
+          Object.assign(new Error('cancelled'), { code: 'E_PICKER_CANCELLED' }),
+        ),
+    ],
+  ])('cancelling %s keeps the previous choice', async (_n, cancel) => {
     await open(teacher);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh đại diện' })),
     );
-    pick.mockResolvedValueOnce(undefined);
+    cancel();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh đại diện' })),
     );
-    expect(screen.getByLabelText('Ảnh đại diện mới')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ảnh đại diện mới').props.source).toEqual({ uri: CROPPED });
+    expect(screen.queryByText(/lỗi/)).toBeNull();
   });
 
   test.each([

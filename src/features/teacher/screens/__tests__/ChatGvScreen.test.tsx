@@ -254,6 +254,33 @@ describe('hearts, recall and the poll', () => {
   });
 });
 
+describe('the group photo', () => {
+  const change = async () => {
+    fireEvent.press(screen.getByLabelText('Đổi ảnh nhóm'));
+    await flush();
+  };
+
+  test('a picked photo is set on the group', async () => {
+    mockMedia.chonAvatarVaTai.mockResolvedValue({ loi: undefined, url: 'https://x/nhom.jpg' });
+    mockRepo.datAnhNhom.mockResolvedValue(true);
+    await open(true);
+    await change();
+    expect(mockRepo.datAnhNhom).toHaveBeenCalledWith('c1', 'https://x/nhom.jpg');
+    expect(screen.getByText('Đã cập nhật ảnh nhóm.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refusal', new ApiException('Không có quyền truy cập ảnh.'), 'Không có quyền truy cập ảnh.'],
+    ['any other failure', new Error('cropper crashed'), 'Đã có lỗi xảy ra. Vui lòng thử lại.'],
+  ])('%s of the gallery or the cropper is shown, and nothing is set', async (_n, error, snack) => {
+    mockMedia.chonAvatarVaTai.mockRejectedValue(error);
+    await open(true);
+    await change();
+    expect(screen.getByText(snack)).toBeOnTheScreen();
+    expect(mockRepo.datAnhNhom).not.toHaveBeenCalled();
+  });
+});
+
 describe('the group lock', () => {
   const LOCK_OPEN = 'Khoá nhóm (chỉ giáo viên được nhắn)';
   const LOCKED = 'Đang khoá - chạm để cho phép phụ huynh nhắn';

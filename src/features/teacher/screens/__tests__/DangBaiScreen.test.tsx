@@ -22,10 +22,13 @@ const mockTeacher = {
 jest.mock('@/features/teacher/data/teacher-repository', () => ({
   teacherRepositoryProvider: () => mockTeacher,
 }));
-jest.mock('@/core/platform/media-picker', () => ({
-  ...jest.requireActual('@/core/platform/media-picker'),
-  mediaPicker: { pickImages: jest.fn(), pickVideo: jest.fn() },
-}));
+jest.mock('@/core/platform/media-picker', () => {
+  const actual = jest.requireActual('@/core/platform/media-picker');
+  return {
+    ...actual,
+    mediaPicker: { pickImages: jest.fn(), pickVideo: jest.fn(), toJpeg: actual.mediaPicker.toJpeg },
+  };
+});
 jest.mock('@/core/platform/video-compressor', () => ({
   videoCompressor: {
     compress: jest.fn(),

@@ -1,7 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text } from 'react-native';
 
+import { MediaCache } from '@/core/data/media-cache';
 import { ApiException } from '@/core/network/api-exception';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { finishWithResult, pushForResult } from '@/core/router/push-for-result';
@@ -93,6 +94,33 @@ describe('sections', () => {
     leavePages();
   });
 
+  test.each([2, 3])(
+    'at a pixel ratio of %d every picture decodes 300 pixels wide',
+    async (ratio) => {
+      const density = jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+      const cache = jest
+        .spyOn(MediaCache.anh, 'getSingleFile')
+        .mockImplementation(
+          async (url) => ({ uri: `file:///cache/${url.split('/').pop()}` }) as never,
+        );
+      try {
+        await open();
+        const pictures = await screen.findAllByTestId('tile-picture');
+        // C among the untagged, A and C in the post's grid: the video has no picture.
+        expect(pictures).toHaveLength(3);
+        for (const p of pictures) {
+          const { width } = StyleSheet.flatten(p.props.style) as { width: number };
+          expect(p.props.resizeMethod).toBe('resize');
+          expect(width * ratio * p.props.resizeMultiplier).toBeCloseTo(300);
+        }
+      } finally {
+        density.mockRestore();
+        cache.mockRestore();
+        leavePages();
+      }
+    },
+  );
+
   test('a post without photos, everyone tagged', async () => {
     mockBaiDang.mockResolvedValue(
       post(
@@ -154,6 +182,20 @@ describe('saving', () => {
     expect(mockTeacher.ganTheAnh.mock.calls).toEqual([['bd-01', A, ['hs-01']]]);
     back();
     await expect(result).resolves.toBe(true);
+  });
+
+  test('a video tile is tagged like a photo', async () => {
+    mockTeacher.ganTheAnh.mockResolvedValueOnce([tag('hs-01', A), tag('hs-02'), tag('hs-04', V)]);
+    picker.reply = ['hs-04'];
+    await open();
+    // The first video tile is the one among the untagged.
+    fireEvent.press(screen.getAllByTestId('video-thumb')[0]);
+    await act(async () => fireEvent.press(await screen.findByText('Chọn xong')));
+    expect(picker.params).toEqual([expect.objectContaining({ daChon: [] })]);
+    expect(mockTeacher.ganTheAnh.mock.calls).toEqual([['bd-01', V, ['hs-04']]]);
+    expect(screen.getByText('Ảnh chưa được gắn thẻ (1)')).toBeOnTheScreen();
+    expect(screen.getByText('Học sinh chưa được gắn thẻ (0)')).toBeOnTheScreen();
+    leavePages();
   });
 
   test('the reply replaces the tags; unticking everyone moves a photo to the untagged', async () => {
