@@ -2,9 +2,9 @@
  * Fixes only the date: timers still run, so the screens' own waits work as in the app. Undo
  * with `jest.useRealTimers()`.
  */
-export function fixToday(at: Date): void {
+export function fixToday(at: Date | string): void {
   jest.useFakeTimers({
-    now: at,
+    now: new Date(at),
     doNotFake: [
       'setTimeout',
       'clearTimeout',

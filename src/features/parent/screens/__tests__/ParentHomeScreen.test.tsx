@@ -19,6 +19,7 @@ import { EARLY_HOURS } from '@/test-utils/early-hours';
 import { ParentHomeScreen } from '../ParentHomeScreen';
 import { childSubtitle } from '../../widgets/ChildSwitcherSheet';
 import { children, fakeParentRepository, signedIn, type FakeParentRepository } from './home-fakes';
+import { fixToday } from '@/test-utils/fix-today';
 
 let mockRepo: FakeParentRepository;
 jest.mock('@/features/parent/data/parent-repository', () => ({
@@ -54,29 +55,6 @@ jest.mock('@/core/data/camera-repository', () => {
 
 const TODAY = new Date('2025-09-19T09:00:00+07:00');
 
-/** Only the date is fixed; timers run, so the screens' own waits work as in the app. */
-function fixToday(at: Date = TODAY) {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
-
 const Page = (name: string) =>
   function FakePage() {
     return <Text>{`Trang ${name}`}</Text>;
@@ -93,7 +71,7 @@ async function renderHome() {
 }
 
 beforeEach(() => {
-  fixToday();
+  fixToday(TODAY);
   mockRepo = fakeParentRepository();
   mockCounts.mockReset().mockResolvedValue(new Map());
   mockMark.mockReset().mockResolvedValue(undefined);

@@ -8,34 +8,12 @@ import { renderPages } from '@/test-utils/render-pages';
 import { LichHoatDongScreen } from '../LichHoatDongScreen';
 import { _buaColor, ThucDonScreen } from '../ThucDonScreen';
 import { fakeParentRepository, type FakeParentRepository } from './home-fakes';
+import { fixToday } from '@/test-utils/fix-today';
 
 let mockRepo: FakeParentRepository;
 jest.mock('@/features/parent/data/parent-repository', () => ({
   parentRepositoryProvider: () => mockRepo,
 }));
-
-/** Only the date is fixed. */
-function fixToday(at: string) {
-  jest.useFakeTimers({
-    now: new Date(at),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
 
 const FRIDAY = '2025-09-19T09:00:00+07:00';
 const SUNDAY = '2025-09-21T09:00:00+07:00';

@@ -286,7 +286,7 @@ describe('the list over time', () => {
     expect(jobs().map((j) => j.trangThai)).toEqual(['dangTai', 'dangTai']);
     await until(() => jobs().every((j) => j.tienDo > 0));
     expect(jobs().map((j) => j.id)).toEqual([a.id, b.id]);
-    await until(() => find(b.id) === undefined, 8000);
+    await until(() => find(b.id) === undefined);
     expect(jobs()).toEqual([expect.objectContaining({ id: a.id, trangThai: 'loi' })]);
     expect(find(a.id)?.loi).toBe('Video quá dài.');
     expect(postsSent().map((r) => (r.body as { tieuDe: string }).tieuDe)).toEqual(['Hai']);
@@ -363,7 +363,7 @@ describe('an account change', () => {
       dangBaiQueueProvider.getState().thuLai(j.id);
       expect(find(j.id)?.trangThai).toBe('loi');
       await until(() => find(j.id)?.trangThai === TrangThaiDang.xong);
-      await until(() => find(j.id) === undefined, XOA_SAU_MS + 3000);
+      await until(() => find(j.id) === undefined);
       expect(postsSent()).toHaveLength(1);
       expect(feed).not.toHaveBeenCalled();
     } finally {

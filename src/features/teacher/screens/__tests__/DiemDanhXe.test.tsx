@@ -9,6 +9,7 @@ import { renderPages } from '@/test-utils/render-pages';
 import { DiemDanhXeScreen, ThongTinXe } from '../DiemDanhXeScreen';
 import { fakeSchool, ok, type Reply, type Sent } from './fake-school';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
+import { fixToday } from '@/test-utils/fix-today';
 
 const mockSchool = fakeSchool();
 jest.mock('@/features/teacher/data/teacher-repository', () => ({
@@ -16,31 +17,9 @@ jest.mock('@/features/teacher/data/teacher-repository', () => ({
   teacherRepositoryProvider: () => mockSchool.repo,
 }));
 
-function clockAt(iso: string) {
-  jest.useFakeTimers({
-    now: new Date(iso),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
-
 beforeEach(() => {
   mockSchool.reset();
-  clockAt('2025-03-05T08:00:00+07:00');
+  fixToday('2025-03-05T08:00:00+07:00');
 });
 afterEach(() => jest.useRealTimers());
 

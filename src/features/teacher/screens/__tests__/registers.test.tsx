@@ -9,6 +9,7 @@ import { renderPages } from '@/test-utils/render-pages';
 import { ChamAnScreen } from '../ChamAnScreen';
 import { DiemDanhChamScreen } from '../DiemDanhChamScreen';
 import { fakeSchool, ok, type Reply, type Sent } from './fake-school';
+import { fixToday } from '@/test-utils/fix-today';
 
 const mockSchool = fakeSchool();
 jest.mock('@/features/teacher/data/teacher-repository', () => ({
@@ -28,33 +29,10 @@ jest.mock('@/core/widgets/AppAvatar', () => ({
 const DIEM_DANH = '/api/app/giao-vien/lop/lop-1/diem-danh';
 const CHAM_AN = '/api/app/giao-vien/lop/lop-1/cham-an';
 
-/** Fakes only the clock's date; timers run as usual. */
-function clockAt(iso: string) {
-  jest.useFakeTimers({
-    now: new Date(iso),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
-
 beforeEach(() => {
   mockSchool.reset();
   mockAvatars.length = 0;
-  clockAt('2025-09-19T09:00:00+07:00');
+  fixToday('2025-09-19T09:00:00+07:00');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -190,7 +168,7 @@ describe('attendance register', () => {
   });
 
   test('at 00:30 the register opens on today, not on the UTC date', async () => {
-    clockAt('2025-09-19T00:30:00+07:00');
+    fixToday('2025-09-19T00:30:00+07:00');
     board(DIEM_DANH, ATTENDANCE);
     await openAttendance();
     expect(gets(DIEM_DANH).map((s) => s.query)).toEqual([{ ngay: '2025-09-19' }]);
