@@ -181,12 +181,12 @@ export function CommentRow({ c, onLongPress }: { c: BinhLuan; onLongPress: () =>
 export function _xemNguoiXem(baiDangId: string, luotXem: number): Promise<void> {
   return showBottomSheet<void>(() => <Viewers baiDangId={baiDangId} count={luotXem} />, {
     label: 'Người đã xem',
+    snapPoints: [0.6, 0.9],
   }).then(() => undefined);
 }
 
 function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
   const colors = useAppColors();
-  const { height } = useWindowDimensions();
   const [list, setList] = useState<NguoiXem[]>();
   const id = useRef(baiDangId);
   useEffect(() => {
@@ -203,7 +203,7 @@ function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
     };
   }, []);
   return (
-    <View style={{ minHeight: height * 0.6 }}>
+    <View>
       <Text style={[styles.sheetTitle, font(700)]}>{`Đã xem (${count} người)`}</Text>
       {list === undefined ? (
         <View style={styles.sheetSpinner}>

@@ -280,7 +280,7 @@ function BaiRow({ bai, onChon }: { bai: MtsBai; onChon: (muc: number) => void })
 }
 
 function _chiTietBai(bai: MtsBai) {
-  void showBottomSheet(() => <LessonSheet bai={bai} />, { label: bai.ten });
+  void showBottomSheet(() => <LessonSheet bai={bai} />, { label: bai.ten, snapPoints: [0.6, 0.9] });
 }
 
 function LessonSheet({ bai }: { bai: MtsBai }) {

@@ -1,0 +1,111 @@
+import GorhomSheet, {
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, css } from '@/core/theme/app-colors';
+
+import type { Sheet } from './BottomSheet';
+import { useKeyboardHeight } from './use-keyboard-height';
+
+type Close = (id: number, value: unknown) => void;
+
+function Backdrop({
+  animatedIndex,
+  onPress,
+}: Pick<BottomSheetBackdropProps, 'animatedIndex'> & { onPress: () => void }) {
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, fade]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Đóng"
+        accessibilityRole="button"
+        onPress={onPress}
+      />
+    </Animated.View>
+  );
+}
+
+function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const {
+    fullHeight = false,
+    dismissable = true,
+    scroll = true,
+    label,
+    snapPoints,
+  } = sheet.options;
+  const close = (value?: unknown) => onClose(sheet.id, value);
+  const dismiss = () => dismissable && onClose(sheet.id, undefined);
+  const points = useMemo(() => snapPoints?.map((p) => `${Math.round(p * 100)}%`), [snapPoints]);
+  // Above the keyboard, as Android draws edge to edge and the window does not shrink for it.
+  const lift = keyboard > 0 ? keyboard + 16 : 0;
+  const maxHeight = (windowHeight - insets.top - lift) * (fullHeight ? 1 : 0.9);
+  const padding = { paddingBottom: keyboard > 0 ? 0 : insets.bottom };
+  const body = sheet.render(close);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <GorhomSheet
+        index={0}
+        snapPoints={points}
+        enableDynamicSizing={!points}
+        maxDynamicContentSize={maxHeight}
+        bottomInset={lift}
+        enablePanDownToClose={dismissable}
+        onClose={dismiss}
+        // The sheet follows the keyboard itself, through `bottomInset`.
+        keyboardBehavior="interactive"
+        android_keyboardInputMode="adjustResize"
+        accessibilityLabel={label}
+        backdropComponent={(p: BottomSheetBackdropProps) => (
+          <Backdrop animatedIndex={p.animatedIndex} onPress={dismiss} />
+        )}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+      >
+        {scroll ? (
+          <BottomSheetScrollView
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            contentContainerStyle={padding}
+          >
+            {body}
+          </BottomSheetScrollView>
+        ) : (
+          <BottomSheetView style={[points ? styles.fill : undefined, padding]}>
+            {body}
+          </BottomSheetView>
+        )}
+      </GorhomSheet>
+    </View>
+  );
+}
+
+/** The open sheets, the newest on top; each closes on a downward drag or a tap outside. */
+export function SheetStack({ sheets, onClose }: { sheets: readonly Sheet[]; onClose: Close }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {sheets.map((sheet) => (
+        <OneSheet key={sheet.id} sheet={sheet} onClose={onClose} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  background: { backgroundColor: '#ffffff', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: css(AppColors.line) },
+  fill: { flex: 1 },
+});
