@@ -19,7 +19,10 @@ const still = { value: 0, get: () => 0, set: () => undefined };
 export default function BottomSheet(
   props: DrawnSheet & {
     children?: ReactNode;
-    backdropComponent?: ComponentType<{ animatedIndex: typeof still; animatedPosition: typeof still }>;
+    backdropComponent?: ComponentType<{
+      animatedIndex: typeof still;
+      animatedPosition: typeof still;
+    }>;
   },
 ) {
   const { backdropComponent: Backdrop, children, ...rest } = props;
