@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { create } from 'zustand';
 
 import { useBrowserBack } from './browser-back';
-import { sheetStack, type SheetStackView } from './sheet-stack-loader';
+import { SheetStack } from './SheetStack';
 
 export interface BottomSheetOptions {
   /** Let the sheet grow to the full height (forms the keyboard pushes up). */
@@ -90,28 +90,10 @@ function useBackClosesTop(top: Sheet | undefined): void {
   });
 }
 
-/** The sheets' drawing code (and its gesture stack) loads when the first sheet opens. */
-function useSheetStack(wanted: boolean): SheetStackView | undefined {
-  const [view, setView] = useState<SheetStackView | undefined>(() => {
-    const now = sheetStack();
-    return typeof now === 'function' ? now : undefined;
-  });
-  useEffect(() => {
-    if (!wanted || view) return;
-    let live = true;
-    void Promise.resolve(sheetStack()).then((v) => live && setView(() => v));
-    return () => {
-      live = false;
-    };
-  }, [wanted, view]);
-  return view;
-}
-
 /** Mount once, inside the portal host, below the snack bar and the busy overlay. */
 export function BottomSheetHost() {
   const sheets = useSheets((s) => s.sheets);
-  const Stack = useSheetStack(sheets.length > 0);
   useBackClosesTop(sheets[sheets.length - 1]);
-  if (sheets.length === 0 || !Stack) return null;
-  return <Stack sheets={sheets} onClose={closeSheet} />;
+  if (sheets.length === 0) return null;
+  return <SheetStack sheets={sheets} onClose={closeSheet} />;
 }

@@ -75,7 +75,7 @@ export function NhanXetTieuChiScreen() {
   async function _luu(daGui: boolean) {
     const items = itemsOf(students, texts.current);
     if (items.length === 0) {
-      showSnack('Chưa nhập nội dung cho bé nào.');
+      showSnack('Chưa nhập nội dung cho bé nào.', { wait: true });
       return;
     }
     LoadingOverlay.show(daGui ? 'Đang gửi…' : 'Đang lưu…');

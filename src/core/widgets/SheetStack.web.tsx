@@ -1,0 +1,199 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, css } from '@/core/theme/app-colors';
+
+import type { Sheet } from './BottomSheet';
+
+type Close = (id: number, value: unknown) => void;
+
+/** A release this fast (px/ms) goes on in its direction, whatever the distance. */
+const FLING = 0.5;
+const MOVE_MS = 200;
+
+/**
+ * Where a released drag settles: the index of a resting height, or -1 to close. `shown` is the
+ * height on screen at release, `heights` the resting heights, lowest first.
+ */
+export function settle(shown: number, velocity: number, heights: readonly number[]): number {
+  const lowest = heights[0] ?? 0;
+  if (velocity > FLING) {
+    const below = heights.findLastIndex((h) => h < shown - 1);
+    return below;
+  }
+  if (velocity < -FLING) {
+    const above = heights.findIndex((h) => h > shown + 1);
+    return above >= 0 ? above : heights.length - 1;
+  }
+  if (shown < lowest / 2) return -1;
+  let best = 0;
+  heights.forEach((h, i) => {
+    if (Math.abs(h - shown) < Math.abs(heights[best] - shown)) best = i;
+  });
+  return best;
+}
+
+/**
+ * The browser's sheet: the gesture stack that the phone's sheet stands on stays out of the
+ * browser's first scripts, so the drag here runs on the responder system.
+ */
+function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const {
+    fullHeight = false,
+    dismissable = true,
+    scroll = true,
+    label,
+    snapPoints,
+  } = sheet.options;
+  const close = (value?: unknown) => onClose(sheet.id, value);
+
+  // Content-sized sheets rest at their own height; the measured one stands in for it.
+  const [measured, setMeasured] = useState(0);
+  const maxHeight = (windowHeight - insets.top) * (fullHeight ? 1 : 0.9);
+  const heights = useMemo(
+    () => (snapPoints ? snapPoints.map((p) => p * windowHeight) : [Math.min(measured, maxHeight)]),
+    [snapPoints, windowHeight, measured, maxHeight],
+  );
+  const panel = heights[heights.length - 1];
+
+  // How far the panel sits below its full height; the panel's own height never changes.
+  const offset = useRef(new Animated.Value(windowHeight)).current;
+  const fade = useRef(new Animated.Value(0)).current;
+  const rest = useRef(0);
+  const state = useRef({ heights, panel, dismissable });
+  useEffect(() => {
+    state.current = { heights, panel, dismissable };
+  });
+
+  const moveTo = (index: number) => {
+    const { heights: hs, panel: full } = state.current;
+    if (index < 0) {
+      Animated.parallel([
+        Animated.timing(offset, { toValue: full, duration: MOVE_MS, useNativeDriver: false }),
+        Animated.timing(fade, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }),
+      ]).start(() => onClose(sheet.id, undefined));
+      return;
+    }
+    rest.current = full - hs[index];
+    Animated.timing(offset, {
+      toValue: rest.current,
+      duration: MOVE_MS,
+      useNativeDriver: false,
+    }).start();
+  };
+  const moveToRef = useRef(moveTo);
+  useEffect(() => {
+    moveToRef.current = moveTo;
+  });
+
+  // Opens at the first resting height once the panel's height is known.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || !(panel > 0)) return;
+    opened.current = true;
+    offset.setValue(panel);
+    Animated.timing(fade, { toValue: 1, duration: MOVE_MS, useNativeDriver: false }).start();
+    moveToRef.current(0);
+  }, [panel, offset, fade]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => offset.stopAnimation(),
+        onPanResponderMove: (_e, g) => {
+          const lowest = state.current.dismissable ? state.current.panel : rest.current;
+          offset.setValue(Math.min(lowest, Math.max(0, rest.current + g.dy)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const { heights: hs, panel: full } = state.current;
+          const shown = full - Math.max(0, rest.current + g.dy);
+          const to = settle(shown, g.vy, hs);
+          moveToRef.current(to < 0 && !state.current.dismissable ? 0 : to);
+        },
+      }),
+    [offset],
+  );
+
+  const body = sheet.render(close);
+  const padding = { paddingBottom: insets.bottom };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Đóng"
+          accessibilityRole="button"
+          onPress={() => dismissable && close(undefined)}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        accessibilityLabel={label}
+        style={[
+          styles.panel,
+          snapPoints ? { height: panel } : { maxHeight },
+          { transform: [{ translateY: offset }], opacity: panel > 0 ? 1 : 0 },
+        ]}
+        onLayout={snapPoints ? undefined : (e) => setMeasured(e.nativeEvent.layout.height)}
+      >
+        <View {...drag.panHandlers} style={styles.grip} testID="sheet-handle">
+          <View style={styles.handle} />
+        </View>
+        {scroll ? (
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            style={snapPoints ? styles.fill : undefined}
+            contentContainerStyle={padding}
+          >
+            {body}
+          </ScrollView>
+        ) : (
+          <View style={[snapPoints ? styles.fill : undefined, padding]}>{body}</View>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The open sheets, the newest on top; each closes on a downward drag or a tap outside. */
+export function SheetStack({ sheets, onClose }: { sheets: readonly Sheet[]; onClose: Close }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {sheets.map((sheet) => (
+        <OneSheet key={sheet.id} sheet={sheet} onClose={onClose} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  grip: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: css(AppColors.line) },
+  fill: { flex: 1 },
+});
