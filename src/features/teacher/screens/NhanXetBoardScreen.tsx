@@ -21,6 +21,7 @@ import { SkeletonList } from '@/core/widgets/Skeleton';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { NhanXetItem } from '@/features/parent/models/feature-models';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 
@@ -159,8 +160,7 @@ export function NhanXetBoardScreen() {
         keyExtractor={(r) => r.hoSoTreId}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshing={false}
-        onRefresh={() => void _load()}
+        refreshControl={<PullToRefresh onRefresh={() => void _load()} />}
         renderItem={({ item }) => <Row item={item} onPress={() => void _moTre(item)} />}
       />
     );
