@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
@@ -83,16 +83,18 @@ function useScreenFocused(): boolean {
 
 /**
  * Keeps the snack bar above what the caller draws at the bottom of the screen (a tab bar, a fixed
- * button bar, a floating button): `height` from the screen's bottom edge, safe area included.
- * Heights of nested callers add up; a page not on display gives none.
+ * button bar, a floating button): attach the returned handler to that view's `onLayout`; `below`
+ * is the gap between the view and the screen's bottom edge. Heights of nested callers add up; a
+ * page not on display gives none.
  */
-export function useSnackBarAbove(height: number): void {
+export function useSnackBarAbove(below = 0): (e: LayoutChangeEvent) => void {
   const [owner] = useState(() => nextOwner++);
+  const [measured, setMeasured] = useState(0);
   const shown = useContext(ShownContext);
   const focused = useScreenFocused();
-  const active = shown && focused && height > 0;
+  const height = shown && focused && measured > 0 ? measured + below : 0;
   useEffect(() => {
-    if (!active) return;
+    if (height <= 0) return;
     useSnack.setState((s) => ({ lifts: new Map(s.lifts).set(owner, height) }));
     return () =>
       useSnack.setState((s) => {
@@ -100,7 +102,8 @@ export function useSnackBarAbove(height: number): void {
         lifts.delete(owner);
         return { lifts };
       });
-  }, [active, owner, height]);
+  }, [owner, height]);
+  return useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.height), []);
 }
 
 const snackTheme = {

@@ -14,7 +14,7 @@ import { errorText, ErrorState } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
-import { showSnack } from '@/core/widgets/snack-bar';
+import { showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 import type { MtsBai, MtsLinhVuc, MtsTree } from '@/features/teacher/models/teacher-models';
@@ -70,6 +70,7 @@ export function TienDoScreen() {
   const shown = useShown();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove(16 + insets.bottom);
   const [tree, setTree] = useState<MtsTree | undefined>(undefined);
   const [edits, setEdits] = useState<Edits>(new Map());
   const [loading, setLoading] = useState(true);
@@ -156,6 +157,7 @@ export function TienDoScreen() {
       <View style={styles.page}>{body}</View>
       {tree !== undefined ? (
         <FAB
+          onLayout={liftSnack}
           icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
           label="Lưu"
           color="#ffffff"
