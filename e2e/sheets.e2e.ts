@@ -72,6 +72,7 @@ test('the lesson sheet of Montessori progress opens at 60 % and drags to 90 %', 
   await page.getByText('Lớp Mầm 1', { exact: true }).first().click();
   await page.getByText('Nguyễn Minh Khôi', { exact: true }).click();
   await page.getByLabel('Tình hình học tập').click();
+  await page.getByRole('button', { name: 'Thực hành cuộc sống' }).click();
   const lesson = page.getByText('Phối hợp tay - mắt, tập trung.');
   await dragsBetween(
     page,
@@ -117,4 +118,50 @@ test('the viewers of a post open at 60 % and grow to 90 %; the photo choice of t
     choice,
     [0.7, 0.95],
   );
+});
+
+test('remark fields grow with their text up to three lines; a waiting snack bar stands above the bottom bar', async ({
+  page,
+}) => {
+  await page.getByText('Nhận xét', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('5 học sinh', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByText('Theo tiêu chí', { exact: true }).click();
+  const field = page.getByLabel('Nhận xét Nguyễn Minh Khôi');
+  await expect(field).toBeVisible();
+  const height = async () => (await field.boundingBox())!.height;
+  const one = await height();
+  await field.fill('Bé ăn hết suất, ngủ trưa ngoan, chơi cùng bạn vui vẻ');
+  await expect.poll(height).toBeGreaterThan(one + 10);
+  await field.fill(Array(8).fill('Bé chơi cùng bạn rất vui vẻ.').join(' '));
+  const three = await height();
+  expect(three).toBeGreaterThan(one * 1.8);
+  // Past three lines the field scrolls instead of growing.
+  await field.fill(Array(16).fill('Bé chơi cùng bạn rất vui vẻ.').join(' '));
+  await expect.poll(height).toBe(three);
+  await field.fill('');
+  await expect.poll(height).toBe(one);
+
+  // Nothing typed: the snack bar says so, above the page's buttons.
+  await page.getByText('Lưu nháp', { exact: true }).click();
+  const snack = page.getByText('Chưa nhập nội dung cho bé nào.');
+  await expect(snack).toBeVisible();
+  const bar = await page.getByText('Lưu nháp', { exact: true }).boundingBox();
+  expect((await snack.boundingBox())!.y + 20).toBeLessThan(bar!.y);
+  await shot(page, 'snack-over-bottom-bar');
+});
+
+test('a pull down from the top of the class home reloads it', async ({ page, stub }) => {
+  await expect(page.getByText('Tổng quan hôm nay')).toBeVisible();
+  const loads = async () =>
+    (await stub.requests()).filter((r) => r.path === '/api/app/giao-vien/dashboard').length;
+  const before = await loads();
+  const from = (await page.getByText('Tổng quan hôm nay').boundingBox())!;
+  await page.mouse.move(from.x + 20, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + 20, from.y + i * 12);
+  await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+  await shot(page, 'pull-to-refresh');
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
+  await expect.poll(loads).toBeGreaterThan(before);
 });

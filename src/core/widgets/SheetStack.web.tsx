@@ -107,6 +107,16 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
     moveToRef.current(0);
   }, [panel, offset, fade]);
 
+  const release = (dy: number, vy: number) => {
+    const { heights: hs, panel: full, dismissable: may } = state.current;
+    const to = settle(full - Math.max(0, rest.current + dy), vy, hs);
+    moveToRef.current(to < 0 && !may ? 0 : to);
+  };
+  const releaseRef = useRef(release);
+  useEffect(() => {
+    releaseRef.current = release;
+  });
+
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -118,12 +128,9 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
           const lowest = state.current.dismissable ? state.current.panel : rest.current;
           offset.setValue(Math.min(lowest, Math.max(0, rest.current + g.dy)));
         },
-        onPanResponderRelease: (_e, g) => {
-          const { heights: hs, panel: full } = state.current;
-          const shown = full - Math.max(0, rest.current + g.dy);
-          const to = settle(shown, g.vy, hs);
-          moveToRef.current(to < 0 && !state.current.dismissable ? 0 : to);
-        },
+        onPanResponderRelease: (_e, g) => releaseRef.current(g.dy, g.vy),
+        // The browser ends a drag that turns into a scroll; the sheet rests all the same.
+        onPanResponderTerminate: (_e, g) => releaseRef.current(g.dy, 0),
       }),
     [offset],
   );
@@ -131,7 +138,8 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
   const body = sheet.render(close);
   const padding = { paddingBottom: insets.bottom };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // Clipped: a panel dragged below the window must not make the page scroll.
+    <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -182,6 +190,7 @@ export function SheetStack({ sheets, onClose }: { sheets: readonly Sheet[]; onCl
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     position: 'absolute',
