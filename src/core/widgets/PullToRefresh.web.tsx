@@ -58,12 +58,18 @@ export function PullToRefresh({ onRefresh, enabled = true, children, style }: Pr
         return;
       }
       if (e.cancelable) e.preventDefault();
+      // A mouse pull would select the text it passes over.
+      if (root.style.userSelect !== 'none') {
+        root.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       setPulled(depth);
     };
     let dragged = false;
     const end = () => {
       if (start === undefined) return;
       start = undefined;
+      root.style.userSelect = '';
       dragged = depth > 4;
       setPulled(0);
       if (depth >= PULL_PX) refresh.current?.();

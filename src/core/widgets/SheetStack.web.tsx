@@ -123,7 +123,11 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => offset.stopAnimation(),
+        onPanResponderGrant: (e) => {
+          // A mouse drag would select the text under it, and a selection ends the drag.
+          e.preventDefault();
+          offset.stopAnimation();
+        },
         onPanResponderMove: (_e, g) => {
           const lowest = state.current.dismissable ? state.current.panel : rest.current;
           offset.setValue(Math.min(lowest, Math.max(0, rest.current + g.dy)));

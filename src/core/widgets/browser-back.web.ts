@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 
 const handlers: Array<() => void> = [];
 let swallowNext = false;
-let listening = false;
 
 function onPopState(event: PopStateEvent): void {
   if (swallowNext) {
@@ -12,13 +11,17 @@ function onPopState(event: PopStateEvent): void {
   }
   const top = handlers[handlers.length - 1];
   if (!top) return;
-  // Heard before the navigator (a capturing listener on the target runs first), so the page
-  // under the sheet stays; stepping forward again puts the address back where it was.
+  // Heard before the navigator, so the page under the sheet stays; stepping forward again puts
+  // the address back where it was.
   event.stopImmediatePropagation();
   swallowNext = true;
   window.history.go(1);
   top();
 }
+
+// Listeners on the window run in the order they were added: this one is added on load, before
+// the navigator adds its own.
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
 
 /**
  * While `active`, the browser's Back calls `onBack` (the newest caller first) instead of leaving
@@ -31,10 +34,6 @@ export function useBrowserBack(active: boolean, onBack: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    if (!listening) {
-      window.addEventListener('popstate', onPopState, { capture: true });
-      listening = true;
-    }
     const handler = () => latest.current();
     handlers.push(handler);
     return () => {
