@@ -110,11 +110,11 @@ test('the viewers of a post open at 60 % and grow to 90 %; the photo choice of t
   );
 
   await page.getByRole('button', { name: 'Có 3 học sinh chưa được gắn thẻ' }).click();
-  const choice = page.getByText('Chọn ảnh có Nguyễn Minh Khôi');
+  const choice = page.getByText('Chọn ảnh có Phạm An Nhiên');
   await dragsBetween(
     page,
     'photo-choice',
-    () => page.getByRole('button', { name: 'Thêm ảnh cho Nguyễn Minh Khôi' }).click(),
+    () => page.getByRole('button', { name: 'Thêm ảnh cho Phạm An Nhiên' }).click(),
     choice,
     [0.7, 0.95],
   );

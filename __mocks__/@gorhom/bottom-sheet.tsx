@@ -37,3 +37,5 @@ export default function BottomSheet(
 
 export const BottomSheetScrollView = ScrollView;
 export const BottomSheetView = View;
+
+export const useBottomSheet = () => ({ animatedPosition: still, animatedIndex: still });

@@ -1,9 +1,10 @@
 import GorhomSheet, {
   BottomSheetScrollView,
   BottomSheetView,
+  useBottomSheet,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +33,22 @@ function Backdrop({
       />
     </Animated.View>
   );
+}
+
+/** The library's default handle: 10 above and below a 4 px bar. */
+const HANDLE = 24;
+
+/**
+ * Content as tall as the part of the sheet on screen, so what sits at its bottom (a button)
+ * stays in view at a lower resting height too.
+ */
+function FitShown({ children }: { children: ReactNode }) {
+  const { animatedPosition } = useBottomSheet();
+  const { height } = useWindowDimensions();
+  const fit = useAnimatedStyle(() => ({
+    height: Math.max(0, height - animatedPosition.value - HANDLE),
+  }));
+  return <Animated.View style={fit}>{children}</Animated.View>;
 }
 
 function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
@@ -84,7 +101,7 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
           </BottomSheetScrollView>
         ) : (
           <BottomSheetView style={[points ? styles.fill : undefined, padding]}>
-            {body}
+            {points ? <FitShown>{body}</FitShown> : body}
           </BottomSheetView>
         )}
       </GorhomSheet>

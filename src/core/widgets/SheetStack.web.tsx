@@ -65,28 +65,28 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
     () => (snapPoints ? snapPoints.map((p) => p * windowHeight) : [Math.min(measured, maxHeight)]),
     [snapPoints, windowHeight, measured, maxHeight],
   );
-  const panel = heights[heights.length - 1];
+  const top = heights[heights.length - 1];
 
-  // How far the panel sits below its full height; the panel's own height never changes.
-  const offset = useRef(new Animated.Value(windowHeight)).current;
+  // The height of the panel on screen. At the resting heights the panel is that tall, so what
+  // sits at the bottom of its content stays in view; below the lowest one it slides away.
+  const shown = useRef(new Animated.Value(0)).current;
   const fade = useRef(new Animated.Value(0)).current;
   const rest = useRef(0);
-  const state = useRef({ heights, panel, dismissable });
+  const state = useRef({ heights, dismissable });
   useEffect(() => {
-    state.current = { heights, panel, dismissable };
+    state.current = { heights, dismissable };
   });
 
   const moveTo = (index: number) => {
-    const { heights: hs, panel: full } = state.current;
     if (index < 0) {
       Animated.parallel([
-        Animated.timing(offset, { toValue: full, duration: MOVE_MS, useNativeDriver: false }),
+        Animated.timing(shown, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }),
         Animated.timing(fade, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }),
       ]).start(() => onClose(sheet.id, undefined));
       return;
     }
-    rest.current = full - hs[index];
-    Animated.timing(offset, {
+    rest.current = state.current.heights[index];
+    Animated.timing(shown, {
       toValue: rest.current,
       duration: MOVE_MS,
       useNativeDriver: false,
@@ -97,19 +97,18 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
     moveToRef.current = moveTo;
   });
 
-  // Opens at the first resting height once the panel's height is known.
+  // Opens at the first resting height once it is known.
   const opened = useRef(false);
   useEffect(() => {
-    if (opened.current || !(panel > 0)) return;
+    if (opened.current || !(top > 0)) return;
     opened.current = true;
-    offset.setValue(panel);
     Animated.timing(fade, { toValue: 1, duration: MOVE_MS, useNativeDriver: false }).start();
     moveToRef.current(0);
-  }, [panel, offset, fade]);
+  }, [top, fade]);
 
   const release = (dy: number, vy: number) => {
-    const { heights: hs, panel: full, dismissable: may } = state.current;
-    const to = settle(full - Math.max(0, rest.current + dy), vy, hs);
+    const { heights: hs, dismissable: may } = state.current;
+    const to = settle(rest.current - dy, vy, hs);
     moveToRef.current(to < 0 && !may ? 0 : to);
   };
   const releaseRef = useRef(release);
@@ -126,19 +125,37 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
         onPanResponderGrant: (e) => {
           // A mouse drag would select the text under it, and a selection ends the drag.
           e.preventDefault();
-          offset.stopAnimation();
+          shown.stopAnimation();
         },
         onPanResponderMove: (_e, g) => {
-          const lowest = state.current.dismissable ? state.current.panel : rest.current;
-          offset.setValue(Math.min(lowest, Math.max(0, rest.current + g.dy)));
+          const { heights: hs, dismissable: may } = state.current;
+          const floor = may ? 0 : hs[0];
+          shown.setValue(Math.max(floor, Math.min(hs[hs.length - 1], rest.current - g.dy)));
         },
         onPanResponderRelease: (_e, g) => releaseRef.current(g.dy, g.vy),
         // The browser ends a drag that turns into a scroll; the sheet rests all the same.
         onPanResponderTerminate: (_e, g) => releaseRef.current(g.dy, 0),
       }),
-    [offset],
+    [shown],
   );
 
+  const lowest = heights[0];
+  const slide =
+    lowest > 0
+      ? shown.interpolate({
+          inputRange: [0, lowest],
+          outputRange: [lowest, 0],
+          extrapolate: 'clamp',
+        })
+      : windowHeight;
+  const tall =
+    snapPoints && top > lowest
+      ? shown.interpolate({
+          inputRange: [0, lowest, top],
+          outputRange: [lowest, lowest, top],
+          extrapolate: 'clamp',
+        })
+      : lowest;
   const body = sheet.render(close);
   const padding = { paddingBottom: insets.bottom };
   return (
@@ -157,8 +174,8 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
         accessibilityLabel={label}
         style={[
           styles.panel,
-          snapPoints ? { height: panel } : { maxHeight },
-          { transform: [{ translateY: offset }], opacity: panel > 0 ? 1 : 0 },
+          snapPoints ? { height: tall } : { maxHeight },
+          { transform: [{ translateY: slide }], opacity: top > 0 ? 1 : 0 },
         ]}
         onLayout={snapPoints ? undefined : (e) => setMeasured(e.nativeEvent.layout.height)}
       >
