@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
 import { useBrowserBack } from './browser-back';
-import { SheetStack } from './SheetStack';
+import { SheetView } from './SheetView';
 
 export interface BottomSheetOptions {
   /** Let the sheet grow to the full height (forms the keyboard pushes up). */
@@ -95,5 +95,11 @@ export function BottomSheetHost() {
   const sheets = useSheets((s) => s.sheets);
   useBackClosesTop(sheets[sheets.length - 1]);
   if (sheets.length === 0) return null;
-  return <SheetStack sheets={sheets} onClose={closeSheet} />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {sheets.map((sheet) => (
+        <SheetView key={sheet.id} sheet={sheet} onClose={closeSheet} />
+      ))}
+    </View>
+  );
 }

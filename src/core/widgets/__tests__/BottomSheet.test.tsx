@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { closeAllBottomSheets, showBottomSheet } from '@/core/widgets/BottomSheet';
-import { settle } from '@/core/widgets/SheetStack.web';
+import { settle } from '@/core/widgets/SheetView.web';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
 afterEach(() => act(() => closeAllBottomSheets()));

@@ -10,9 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, css } from '@/core/theme/app-colors';
-
 import type { Sheet } from './BottomSheet';
+import { sheetLook } from './sheet-look';
 
 type Close = (id: number, value: unknown) => void;
 
@@ -46,7 +45,7 @@ export function settle(shown: number, velocity: number, heights: readonly number
  * The browser's sheet: the gesture stack that the phone's sheet stands on stays out of the
  * browser's first scripts, so the drag here runs on the responder system.
  */
-function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
+export function SheetView({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const {
@@ -161,7 +160,7 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
   return (
     // Clipped: a panel dragged below the window must not make the page scroll.
     <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="box-none">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, sheetLook.backdrop, { opacity: fade }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Đóng"
@@ -173,6 +172,7 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
         accessibilityViewIsModal
         accessibilityLabel={label}
         style={[
+          sheetLook.panel,
           styles.panel,
           snapPoints ? { height: tall } : { maxHeight },
           { transform: [{ translateY: slide }], opacity: top > 0 ? 1 : 0 },
@@ -180,50 +180,33 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
         onLayout={snapPoints ? undefined : (e) => setMeasured(e.nativeEvent.layout.height)}
       >
         <View {...drag.panHandlers} style={styles.grip} testID="sheet-handle">
-          <View style={styles.handle} />
+          <View style={sheetLook.handle} />
         </View>
         {scroll ? (
           <ScrollView
             keyboardShouldPersistTaps="handled"
             bounces={false}
-            style={snapPoints ? styles.fill : undefined}
+            style={snapPoints ? sheetLook.fill : undefined}
             contentContainerStyle={padding}
           >
             {body}
           </ScrollView>
         ) : (
-          <View style={[snapPoints ? styles.fill : undefined, padding]}>{body}</View>
+          <View style={[snapPoints ? sheetLook.fill : undefined, padding]}>{body}</View>
         )}
       </Animated.View>
     </View>
   );
 }
 
-/** The open sheets, the newest on top; each closes on a downward drag or a tap outside. */
-export function SheetStack({ sheets, onClose }: { sheets: readonly Sheet[]; onClose: Close }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {sheets.map((sheet) => (
-        <OneSheet key={sheet.id} sheet={sheet} onClose={onClose} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   grip: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: css(AppColors.line) },
-  fill: { flex: 1 },
 });

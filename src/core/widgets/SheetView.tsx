@@ -9,9 +9,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, css } from '@/core/theme/app-colors';
-
 import type { Sheet } from './BottomSheet';
+import { sheetLook } from './sheet-look';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 type Close = (id: number, value: unknown) => void;
@@ -24,7 +23,7 @@ function Backdrop({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
   }));
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, fade]}>
+    <Animated.View style={[StyleSheet.absoluteFill, sheetLook.backdrop, fade]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Đóng"
@@ -51,7 +50,8 @@ function FitShown({ children }: { children: ReactNode }) {
   return <Animated.View style={fit}>{children}</Animated.View>;
 }
 
-function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
+/** One open sheet; it closes on a downward drag or a tap outside. */
+export function SheetView({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -88,8 +88,8 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
         backdropComponent={(p: BottomSheetBackdropProps) => (
           <Backdrop animatedIndex={p.animatedIndex} onPress={dismiss} />
         )}
-        backgroundStyle={styles.background}
-        handleIndicatorStyle={styles.handle}
+        backgroundStyle={sheetLook.panel}
+        handleIndicatorStyle={sheetLook.handle}
       >
         {scroll ? (
           <BottomSheetScrollView
@@ -100,7 +100,7 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
             {body}
           </BottomSheetScrollView>
         ) : (
-          <BottomSheetView style={[points ? styles.fill : undefined, padding]}>
+          <BottomSheetView style={[points ? sheetLook.fill : undefined, padding]}>
             {points ? <FitShown>{body}</FitShown> : body}
           </BottomSheetView>
         )}
@@ -108,21 +108,3 @@ function OneSheet({ sheet, onClose }: { sheet: Sheet; onClose: Close }) {
     </View>
   );
 }
-
-/** The open sheets, the newest on top; each closes on a downward drag or a tap outside. */
-export function SheetStack({ sheets, onClose }: { sheets: readonly Sheet[]; onClose: Close }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {sheets.map((sheet) => (
-        <OneSheet key={sheet.id} sheet={sheet} onClose={onClose} />
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  background: { backgroundColor: '#ffffff', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: css(AppColors.line) },
-  fill: { flex: 1 },
-});
