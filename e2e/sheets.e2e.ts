@@ -5,10 +5,15 @@ import { expect, test } from './stub';
 
 const SHOTS = process.env.SHEET_SHOTS;
 
-test.beforeEach(async ({ page, stub }) => {
+test.beforeEach(async ({ page, stub }, info) => {
   await stub.reset();
   await page.goto('/');
   await expect(page.getByText('Xin chào')).toBeVisible();
+  if (info.title.startsWith('the parent')) {
+    await signIn(page, '0901234567');
+    await expect(page.getByText('Bé Bin', { exact: true })).toBeVisible();
+    return;
+  }
   await signIn(page, '0912345678');
   await expect(page.getByText('Việc cần làm hôm nay')).toBeVisible();
 });
@@ -164,4 +169,30 @@ test('a pull down from the top of the class home reloads it', async ({ page, stu
   await page.mouse.up();
   await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
   await expect.poll(loads).toBeGreaterThan(before);
+});
+
+test("the parent's child switcher is as tall as its rows and closes on a drag down or a tap outside", async ({
+  page,
+}) => {
+  const open = async () => {
+    await page.getByRole('button', { name: 'Bé Bin, đổi bé' }).click();
+    await expect(page.getByText('Lớp Chồi 2 • 5 tuổi')).toBeVisible();
+  };
+  await open();
+  await expect(page.getByTestId('sheet-handle')).toHaveCount(1);
+  // Its last row sits inside the window, and the sheet takes no more than half of it.
+  const rowBottom = async () => {
+    const row = (await page.getByText('Lớp Chồi 2 • 5 tuổi').boundingBox())!;
+    return row.y + row.height;
+  };
+  await expect.poll(rowBottom).toBeLessThan(page.viewportSize()!.height);
+  await expect.poll(() => shownHeight(page)).toBeLessThan(page.viewportSize()!.height / 2);
+  await shot(page, 'child-switcher');
+  await dragHandle(page, 150);
+  await expect(page.getByText('Chọn bé')).toBeHidden();
+
+  await open();
+  await page.mouse.click(195, 100);
+  await expect(page.getByText('Chọn bé')).toBeHidden();
+  await expect(page.getByText('Bé Bin', { exact: true })).toBeVisible();
 });

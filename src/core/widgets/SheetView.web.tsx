@@ -71,6 +71,8 @@ export function SheetView({ sheet, onClose }: { sheet: Sheet; onClose: Close }) 
   const shown = useRef(new Animated.Value(0)).current;
   const fade = useRef(new Animated.Value(0)).current;
   const rest = useRef(0);
+  const restIndex = useRef(-1);
+  const dragging = useRef(false);
   const state = useRef({ heights, dismissable });
   useEffect(() => {
     state.current = { heights, dismissable };
@@ -84,6 +86,7 @@ export function SheetView({ sheet, onClose }: { sheet: Sheet; onClose: Close }) 
       ]).start(() => onClose(sheet.id, undefined));
       return;
     }
+    restIndex.current = index;
     rest.current = state.current.heights[index];
     Animated.timing(shown, {
       toValue: rest.current,
@@ -105,7 +108,16 @@ export function SheetView({ sheet, onClose }: { sheet: Sheet; onClose: Close }) 
     moveToRef.current(0);
   }, [top, fade]);
 
+  // Content that changes its height while resting (a list that has loaded) takes the sheet along.
+  useEffect(() => {
+    const h = heights[restIndex.current];
+    if (h === undefined || dragging.current || h === rest.current) return;
+    rest.current = h;
+    shown.setValue(h);
+  }, [heights, shown]);
+
   const release = (dy: number, vy: number) => {
+    dragging.current = false;
     const { heights: hs, dismissable: may } = state.current;
     const to = settle(rest.current - dy, vy, hs);
     moveToRef.current(to < 0 && !may ? 0 : to);
@@ -124,6 +136,7 @@ export function SheetView({ sheet, onClose }: { sheet: Sheet; onClose: Close }) 
         onPanResponderGrant: (e) => {
           // A mouse drag would select the text under it, and a selection ends the drag.
           e.preventDefault();
+          dragging.current = true;
           shown.stopAnimation();
         },
         onPanResponderMove: (_e, g) => {
