@@ -1,31 +1,27 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
-import { AppColors, css } from '@/core/theme/app-colors';
-import { useKeyboardHeight } from './use-keyboard-height';
+import { useBrowserBack } from './browser-back';
+import { SheetView } from './SheetView';
 
 export interface BottomSheetOptions {
   /** Let the sheet grow to the full height (forms the keyboard pushes up). */
   fullHeight?: boolean;
-  /** Tapping outside or system back closes the sheet with nothing; on by default. */
+  /** Tapping outside, a downward drag or back closes the sheet with nothing; on by default. */
   dismissable?: boolean;
   /** The content scrolls inside the sheet; on by default. */
   scroll?: boolean;
   /** Accessible name of the sheet. */
   label?: string;
+  /**
+   * Heights the sheet rests at, as fractions of the screen, lowest first; it opens at the first
+   * and drags up to the others. Without them the sheet is as tall as its content.
+   */
+  snapPoints?: readonly number[];
 }
 
-interface Sheet {
+export interface Sheet {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   options: BottomSheetOptions;
@@ -72,103 +68,38 @@ export function showBottomSheet<T>(
   });
 }
 
-/** Closes every open sheet with nothing (a sign-out, a test's clean-up). */
+/** Closes every open sheet with nothing (an account change, a test's clean-up). */
 export function closeAllBottomSheets(): void {
   for (const s of useSheets.getState().sheets) closeSheet(s.id, undefined);
 }
 
-function SheetView({ sheet, top }: { sheet: Sheet; top: boolean }) {
-  const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
-  const rise = useRef(new Animated.Value(0)).current;
-  const { fullHeight = false, dismissable = true, scroll = true, label } = sheet.options;
-
+/** Back closes the top sheet, unless it must be answered. */
+function useBackClosesTop(top: Sheet | undefined): void {
+  const id = top?.id;
+  const dismissable = top?.options.dismissable ?? true;
   useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [rise]);
-
-  useEffect(() => {
-    if (!top) return;
+    if (id === undefined) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissable) closeSheet(sheet.id, undefined);
+      if (dismissable) closeSheet(id, undefined);
       return true;
     });
     return () => sub.remove();
-  }, [top, dismissable, sheet.id]);
-
-  const close = (value?: unknown) => closeSheet(sheet.id, value);
-  const maxHeight = (windowHeight - insets.top - keyboard) * (fullHeight ? 1 : 0.9);
-  const body = sheet.render(close);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
-
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        accessibilityLabel="Đóng"
-        accessibilityRole="button"
-        onPress={() => dismissable && close(undefined)}
-      />
-      <Animated.View
-        accessibilityViewIsModal
-        accessibilityLabel={label}
-        style={[
-          styles.panel,
-          {
-            backgroundColor: '#ffffff',
-            maxHeight,
-            marginBottom: keyboard > 0 ? keyboard + 16 : 0,
-            paddingBottom: keyboard > 0 ? 0 : insets.bottom,
-            opacity: rise,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        <View style={styles.handle} />
-        {scroll ? (
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            {body}
-          </ScrollView>
-        ) : (
-          body
-        )}
-      </Animated.View>
-    </View>
-  );
+  }, [id, dismissable]);
+  useBrowserBack(id !== undefined, () => {
+    if (id !== undefined && dismissable) closeSheet(id, undefined);
+  });
 }
 
 /** Mount once, inside the portal host, below the snack bar and the busy overlay. */
 export function BottomSheetHost() {
   const sheets = useSheets((s) => s.sheets);
+  useBackClosesTop(sheets[sheets.length - 1]);
   if (sheets.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {sheets.map((sheet, i) => (
-        <SheetView key={sheet.id} sheet={sheet} top={i === sheets.length - 1} />
+      {sheets.map((sheet) => (
+        <SheetView key={sheet.id} sheet={sheet} onClose={closeSheet} />
       ))}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 8,
-    backgroundColor: css(AppColors.line),
-  },
-});

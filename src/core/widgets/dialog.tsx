@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { useBrowserBack } from './browser-back';
+
 export interface DialogOptions {
   /** Tapping outside or system back closes the dialog with nothing; on by default. */
   dismissable?: boolean;
@@ -78,6 +80,11 @@ function OneDialog({ dialog }: { dialog: OpenDialog }) {
 /** Mount once inside the portal host; its dialogs draw above pages and bottom sheets. */
 export function DialogHost() {
   const dialogs = useDialogs((s) => s.dialogs);
+  const top = dialogs[dialogs.length - 1];
+  // Android's back reaches the dialog through Paper.
+  useBrowserBack(top !== undefined, () => {
+    if (top && (top.options.dismissable ?? true)) closeDialog(top.id, undefined);
+  });
   if (dialogs.length === 0) return null;
   return (
     <Portal>

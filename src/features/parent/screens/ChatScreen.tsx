@@ -73,8 +73,8 @@ export function ChatScreen() {
     sendingRef.current = v;
     if (mounted.current) setSendingState(v);
   };
-  const _baoLoi = (t: string, duration?: number) => {
-    if (mounted.current) showSnack(t, duration);
+  const _baoLoi = (t: string) => {
+    if (mounted.current) showSnack(t);
   };
   const _taiLai = (id: string | undefined) => {
     if (id !== undefined) void invalidate(tinNhanProvider(id), client);
@@ -177,7 +177,7 @@ export function ChatScreen() {
       await parentRepositoryProvider().thuHoiTin(tin.id);
       _taiLai(id);
     } catch {
-      _baoLoi('Không thu hồi được, thử lại sau.', 4000);
+      _baoLoi('Không thu hồi được, thử lại sau.');
     }
   };
 

@@ -18,6 +18,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useSnackBarAbove } from '@/core/widgets/snack-bar';
 import type { HoiThoai } from '@/features/parent/models/feature-models';
 import { hoiThoaiProvider, useSelectedChild } from '@/features/parent/parent-providers';
 
@@ -46,6 +47,7 @@ function _moChat(params: PageParamList['Chat']): void {
 export function NhanTinTab() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove(16 + insets.bottom);
   const client = useQueryClient();
   const query = useQuery(hoiThoaiProvider());
   const child = useSelectedChild();
@@ -116,6 +118,7 @@ export function NhanTinTab() {
       <View style={styles.body}>{body}</View>
       {child ? (
         <FAB
+          onLayout={liftSnack}
           icon={materialIcon('edit')}
           label="Nhắn tin"
           color="#ffffff"

@@ -17,7 +17,7 @@ import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
-import { showSnack } from '@/core/widgets/snack-bar';
+import { showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { GREEN } from '@/features/shared/widgets/StatusPill';
 
@@ -42,6 +42,7 @@ interface RequestListProps<T> {
 export function RequestList<T>(props: RequestListProps<T>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove(16 + insets.bottom);
   const { query } = props;
 
   // A reload that fails (after a send, say) shows the error: the old list would lack the request.
@@ -70,6 +71,7 @@ export function RequestList<T>(props: RequestListProps<T>) {
       <PageAppBar title={props.title} />
       <View style={styles.body}>{body}</View>
       <FAB
+        onLayout={liftSnack}
         icon={materialIcon('add')}
         label={props.fabLabel}
         color="#ffffff"

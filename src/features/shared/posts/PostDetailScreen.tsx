@@ -30,7 +30,7 @@ import { errorText, ErrorState } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SkeletonList } from '@/core/widgets/Skeleton';
-import { showSnack } from '@/core/widgets/snack-bar';
+import { showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { AppLoaiHoSo } from '@/features/auth/models/auth-models';
 import { useSelectedChild } from '@/features/parent/parent-providers';
@@ -99,6 +99,7 @@ export function PostDetailScreen() {
   const navigation = useNavigation();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove();
   const hoSo = useAuthController((s) => s.hoSo);
   const laGiaoVien = hoSo !== undefined && hoSo.loai !== AppLoaiHoSo.phuHuynh;
 
@@ -456,7 +457,7 @@ export function PostDetailScreen() {
 
   function _composer() {
     return (
-      <View style={[styles.composer, { paddingBottom: insets.bottom + 8 }]}>
+      <View style={[styles.composer, { paddingBottom: insets.bottom + 8 }]} onLayout={liftSnack}>
         <TextInput
           value={text}
           onChangeText={setText}

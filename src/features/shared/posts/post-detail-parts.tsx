@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -182,12 +181,12 @@ export function CommentRow({ c, onLongPress }: { c: BinhLuan; onLongPress: () =>
 export function _xemNguoiXem(baiDangId: string, luotXem: number): Promise<void> {
   return showBottomSheet<void>(() => <Viewers baiDangId={baiDangId} count={luotXem} />, {
     label: 'Người đã xem',
+    snapPoints: [0.6, 0.9],
   }).then(() => undefined);
 }
 
 function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
   const colors = useAppColors();
-  const { height } = useWindowDimensions();
   const [list, setList] = useState<NguoiXem[]>();
   const [failure, setFailure] = useState<string>();
   const id = useRef(baiDangId);
@@ -205,7 +204,7 @@ function Viewers({ baiDangId, count }: { baiDangId: string; count: number }) {
     };
   }, []);
   return (
-    <View style={{ minHeight: height * 0.6 }}>
+    <View>
       <Text style={[styles.sheetTitle, font(700)]}>{`Đã xem (${count} người)`}</Text>
       {failure !== undefined ? (
         <Text style={[styles.sheetEmpty, font(400)]}>{failure}</Text>

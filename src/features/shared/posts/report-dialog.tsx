@@ -48,7 +48,7 @@ export async function showReportDialog(
     hideSnack();
     showSnack(DA_GUI_BAO_CAO);
   } catch (e) {
-    if (shown()) showSnack(errorText(e));
+    if (shown()) showSnack(errorText(e), { wait: true });
   }
 }
 

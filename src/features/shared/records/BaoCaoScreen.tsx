@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -26,6 +26,7 @@ import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { showSnack } from '@/core/widgets/snack-bar';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { usePressGuard } from '@/core/widgets/use-press-guard';
 
 import { confirmDelete } from './ConfirmDialog';
@@ -138,7 +139,7 @@ export function BaoCaoScreen(ops: BaoCaoOps) {
   );
 
   const reports = list.status === 'done' ? list.value : [];
-  const refresh = <RefreshControl refreshing={false} onRefresh={taiLai} />;
+  const refresh = <PullToRefresh onRefresh={taiLai} />;
 
   return (
     <RecordPage

@@ -17,7 +17,7 @@ import type { IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
-import { showSnack } from '@/core/widgets/snack-bar';
+import { showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 
 import { danhGiaChuanHost, type DanhGiaChuanOps } from './record-hosts';
 import type { AppChiSoKetQua } from './record-models';
@@ -91,6 +91,7 @@ interface State {
 export function DanhGiaChuanScreen({ tieuDe, taiDsKy, taiDsChiSo, luuKetQua }: DanhGiaChuanOps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove();
   const shown = useShown();
   const coGhi = luuKetQua !== undefined;
   const [s, setS] = useState<State>({
@@ -261,7 +262,7 @@ export function DanhGiaChuanScreen({ tieuDe, taiDsKy, taiDsChiSo, luuKetQua }: D
         />
       )}
       {coGhi && showList && s.chiSo.length > 0 ? (
-        <View style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]} onLayout={liftSnack}>
           <Button
             {...buttonProps('filled')}
             icon={materialIcon('save')}

@@ -1,15 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
 import { mediaRepositoryProvider } from '@/core/data/media-repository';
@@ -29,6 +20,7 @@ import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { showSnack } from '@/core/widgets/snack-bar';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { moMedia } from '@/features/shared/media/mo-media';
 
 import { confirmDelete } from './ConfirmDialog';
@@ -99,7 +91,7 @@ export function QuanSatScreen({ tieuDe, taiDanhSach, them, xoa }: QuanSatOps) {
   }
 
   const notes = list.status === 'done' ? list.value : [];
-  const refresh = <RefreshControl refreshing={false} onRefresh={taiLai} />;
+  const refresh = <PullToRefresh onRefresh={taiLai} />;
 
   return (
     <RecordPage

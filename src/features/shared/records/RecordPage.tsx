@@ -9,6 +9,7 @@ import { font } from '@/core/theme/fonts';
 import type { IconName } from '@/core/widgets/EmptyState';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { useSnackBarAbove } from '@/core/widgets/snack-bar';
 
 interface RecordPageProps {
   title: string;
@@ -23,12 +24,14 @@ interface RecordPageProps {
 export function RecordPage({ title, children, actions, fab }: RecordPageProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove(16 + insets.bottom);
   return (
     <View style={styles.page}>
       <PageAppBar title={title}>{actions}</PageAppBar>
       <View style={styles.body}>{children}</View>
       {fab ? (
         <FAB
+          onLayout={liftSnack}
           icon={materialIcon(fab.icon)}
           label={fab.label}
           color="#ffffff"

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -22,6 +22,7 @@ import { materialIcon } from '@/core/widgets/material-icon';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import type { ThongBaoCaNhan } from '@/features/parent/models/feature-models';
 
@@ -207,7 +208,7 @@ export function NotificationFeed() {
           keyExtractor={(n) => n.id}
           contentContainerStyle={styles.list}
           // Pulling starts the reload and lets go at once; the old list stays until the new one.
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          refreshControl={<PullToRefresh onRefresh={refresh} />}
           ListEmptyComponent={
             <View style={styles.empty}>
               <EmptyState icon="notifications-off" title="Không có thông báo" />

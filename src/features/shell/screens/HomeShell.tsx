@@ -8,6 +8,7 @@ import { pushForResult } from '@/core/router/push-for-result';
 import { Flags, secureStoreProvider } from '@/core/storage/secure-store';
 import { AppColors, css } from '@/core/theme/app-colors';
 import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
+import { SnackLiftShown, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { useAuthController } from '@/features/auth/data/auth-controller';
 import { AppLoaiHoSo } from '@/features/auth/models/auth-models';
 import { _refreshTab } from '@/features/shell/refresh-tab';
@@ -119,6 +120,7 @@ async function _maybeShowOnboarding(laPhuHuynh: boolean, stillShown: () => boole
 export function HomeShell({ tabs }: { tabs: RoleTabs }) {
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove();
   const hoSo = useAuthController((s) => s.hoSo);
   // No active profile shows the teacher's tabs.
   const laPhuHuynh = hoSo !== undefined && hoSo.loai === AppLoaiHoSo.phuHuynh;
@@ -168,7 +170,9 @@ export function HomeShell({ tabs }: { tabs: RoleTabs }) {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i !== index ? 'no-hide-descendants' : 'auto'}
           >
-            <Screen />
+            <SnackLiftShown value={i === index}>
+              <Screen />
+            </SnackLiftShown>
           </View>
         ))}
         {laPhuHuynh ? null : (
@@ -180,13 +184,15 @@ export function HomeShell({ tabs }: { tabs: RoleTabs }) {
           </View>
         )}
       </View>
-      <BottomBar
-        items={items}
-        index={index}
-        onTap={onTap}
-        badgeIndex={BADGE_INDEX}
-        unread={unread}
-      />
+      <View onLayout={liftSnack}>
+        <BottomBar
+          items={items}
+          index={index}
+          onTap={onTap}
+          badgeIndex={BADGE_INDEX}
+          unread={unread}
+        />
+      </View>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { useShown } from '@/core/widgets/use-shown';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useSnackBarAbove } from '@/core/widgets/snack-bar';
 import type { BaiDang } from '@/features/parent/models/feature-models';
 import { moMedia } from '@/features/shared/media/mo-media';
 import {
@@ -44,6 +45,7 @@ export function BangTinGvTab() {
   const colors = useAppColors();
   const client = useQueryClient();
   const shown = useShown();
+  const liftSnack = useSnackBarAbove(16);
   const { width } = useWindowDimensions();
   const view = wholeScreenView(useQuery(bangTinGvProvider()));
   const lamMoi = useCallback(() => void invalidate(bangTinGvProvider(), client), [client]);
@@ -154,6 +156,7 @@ export function BangTinGvTab() {
       <TabAppBar title="Bảng tin" />
       {body}
       <FAB
+        onLayout={liftSnack}
         icon={({ size }) => <MaterialIcons name="post-add" size={size} color="#ffffff" />}
         label="Đăng bài"
         color="#ffffff"

@@ -12,6 +12,7 @@ import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { appBarProps, buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { materialIcon } from '@/core/widgets/material-icon';
+import { useSnackBarAbove } from '@/core/widgets/snack-bar';
 
 import type { HocSinhChon } from '../pages/post-tag-pages';
 
@@ -29,6 +30,7 @@ export function ChonHocSinhScreen() {
   const navigation = useNavigation();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove();
   // The caller's list is never changed; the set keeps the order ids were ticked in.
   const [chon, setChon] = useState<ReadonlySet<string>>(() => new Set(daChon));
   const [search, setSearch] = useState('');
@@ -102,7 +104,7 @@ export function ChonHocSinhScreen() {
           <Row h={item} ticked={chon.has(item.id)} onFlip={() => flip(item.id)} />
         )}
       />
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]} onLayout={liftSnack}>
         <Button
           {...filled}
           icon={materialIcon('check')}

@@ -20,7 +20,7 @@ import { IconBadge } from '@/core/widgets/IconBadge';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { moDiaChiNgoai } from '@/core/widgets/open-outside';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
-import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
+import { hideSnack, showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { useShown } from '@/core/widgets/use-shown';
 import { daoTaoRepositoryProvider } from '@/features/shared/data/dao-tao-repository';
@@ -32,6 +32,7 @@ export function DaoTaoBaiScreen() {
   const { bai } = useRoute<RouteProp<RootStackParamList, 'DaoTaoBai'>>().params;
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove();
   const loai = loaiBai(bai.loai);
   const [xong, setXong] = useState(bai.daHoanThanh);
   const [busy, setBusy] = useState(false);
@@ -104,7 +105,7 @@ export function DaoTaoBaiScreen() {
           </SoftCard>
         )}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} onLayout={liftSnack}>
         <Button
           mode="contained"
           buttonColor={css(xong ? GREEN : colors.primary)}

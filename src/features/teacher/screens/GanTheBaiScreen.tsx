@@ -319,7 +319,7 @@ function _ChonAnhSheet(
 ): Promise<ReadonlySet<string> | undefined> {
   return showBottomSheet<ReadonlySet<string>>(
     (close) => <ChonAnh photos={photos} ticked={ticked} title={title} onDone={close} />,
-    { scroll: false, label: 'Chọn ảnh' },
+    { scroll: false, label: 'Chọn ảnh', snapPoints: [0.7, 0.95] },
   );
 }
 
@@ -348,7 +348,7 @@ function ChonAnh({
       return next;
     });
   return (
-    <View style={{ height: window.height * 0.7 }}>
+    <View style={styles.flex}>
       <Text style={[styles.sheetTitle, font(700)]}>{title}</Text>
       <ScrollView style={styles.flex} contentContainerStyle={styles.sheetGrid}>
         <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.grid}>

@@ -22,6 +22,7 @@ import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { usePressGuard } from '@/core/widgets/use-press-guard';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { NhanXetItem } from '@/features/parent/models/feature-models';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
 
@@ -161,8 +162,7 @@ export function NhanXetBoardScreen() {
         keyExtractor={(r) => r.hoSoTreId}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshing={false}
-        onRefresh={() => void _load()}
+        refreshControl={<PullToRefresh onRefresh={() => void _load()} />}
         renderItem={({ item }) => (
           <Row item={item} onPress={() => void guard(() => _moTre(item))} />
         )}

@@ -14,6 +14,7 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { ProgressRing } from '@/core/widgets/ProgressRing';
 import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { growLines } from '@/core/widgets/grow-lines';
 import { usePressGuard } from '@/core/widgets/use-press-guard';
 import {
   teacherRepositoryProvider,
@@ -77,7 +78,7 @@ export function NhanXetTieuChiScreen() {
   async function _luu(daGui: boolean) {
     const items = itemsOf(students, texts.current);
     if (items.length === 0) {
-      showSnack('Chưa nhập nội dung cho bé nào.');
+      showSnack('Chưa nhập nội dung cho bé nào.', { wait: true });
       return;
     }
     LoadingOverlay.show(daGui ? 'Đang gửi…' : 'Đang lưu…');
@@ -178,14 +179,16 @@ const StudentRow = memo(function StudentRow({
             setValue(v);
             onChange(v);
           }}
-          multiline
-          numberOfLines={1}
-          style={[styles.input, font(400)]}
+          {...GROW}
+          style={[styles.input, font(400), GROW.style]}
         />
       </View>
     </View>
   );
 }, sameStudent);
+
+// One line of 22 px and 10 px above and below, up to three lines.
+const GROW = growLines(3, 22, 20);
 
 function sameStudent(a: { student: AppHocSinhLop }, b: { student: AppHocSinhLop }): boolean {
   return a.student === b.student;
@@ -205,8 +208,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 14.5,
-    minHeight: 42,
-    maxHeight: 92,
     color: css(AppColors.ink),
   },
 });

@@ -18,6 +18,7 @@ import { PhotoPicker, PhotoPickerController, uploadPicked } from '@/core/widgets
 import { ProgressRing } from '@/core/widgets/ProgressRing';
 import { showSnack } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
+import { growLines } from '@/core/widgets/grow-lines';
 import { usePressGuard } from '@/core/widgets/use-press-guard';
 import type { NhanXet } from '@/features/parent/models/feature-models';
 import {
@@ -279,6 +280,7 @@ function RemarkField({
   onChange: (v: string) => void;
 }) {
   const [focused, setFocused] = useState(false);
+  const grow = growLines(lines, 24, 32);
   return (
     <TextInput
       {...inputProps({ focused, floating: focused || value !== '' })}
@@ -288,9 +290,8 @@ function RemarkField({
       onChangeText={onChange}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      multiline
-      numberOfLines={lines}
-      style={[inputProps({ focused }).style, { maxHeight: 24 * lines + 32 }]}
+      {...grow}
+      style={[inputProps({ focused }).style, grow.style]}
     />
   );
 }

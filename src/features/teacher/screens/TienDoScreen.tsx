@@ -14,7 +14,7 @@ import { errorText, ErrorState } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { SkeletonList } from '@/core/widgets/Skeleton';
-import { showSnack } from '@/core/widgets/snack-bar';
+import { showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { usePressGuard } from '@/core/widgets/use-press-guard';
 import { teacherRepositoryProvider } from '@/features/teacher/data/teacher-repository';
@@ -72,6 +72,7 @@ export function TienDoScreen() {
   const guard = usePressGuard();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove(16 + insets.bottom);
   const [tree, setTree] = useState<MtsTree | undefined>(undefined);
   const [edits, setEdits] = useState<Edits>(new Map());
   const [loading, setLoading] = useState(true);
@@ -158,6 +159,7 @@ export function TienDoScreen() {
       <View style={styles.page}>{body}</View>
       {tree !== undefined ? (
         <FAB
+          onLayout={liftSnack}
           icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
           label="Lưu"
           color="#ffffff"
@@ -282,7 +284,7 @@ function BaiRow({ bai, onChon }: { bai: MtsBai; onChon: (muc: number) => void })
 }
 
 function _chiTietBai(bai: MtsBai) {
-  void showBottomSheet(() => <LessonSheet bai={bai} />, { label: bai.ten });
+  void showBottomSheet(() => <LessonSheet bai={bai} />, { label: bai.ten, snapPoints: [0.6, 0.9] });
 }
 
 function LessonSheet({ bai }: { bai: MtsBai }) {

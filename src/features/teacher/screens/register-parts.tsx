@@ -21,7 +21,7 @@ import { EmptyState, type IconName } from '@/core/widgets/EmptyState';
 import { ErrorState, errorText } from '@/core/widgets/ErrorState';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { SkeletonList } from '@/core/widgets/Skeleton';
-import { hideSnack, showSnack } from '@/core/widgets/snack-bar';
+import { hideSnack, showSnack, useSnackBarAbove } from '@/core/widgets/snack-bar';
 import { useShown } from '@/core/widgets/use-shown';
 import { materialIcon } from '@/core/widgets/material-icon';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
@@ -178,6 +178,7 @@ export function RegisterScaffold<T>({
 }: RegisterScaffoldProps<T>) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove(16 + insets.bottom);
   const { ngay, rows, loading, error, canSave } = register;
 
   let body: ReactNode;
@@ -224,6 +225,7 @@ export function RegisterScaffold<T>({
       <View style={styles.body}>{body}</View>
       {rows !== undefined ? (
         <FAB
+          onLayout={liftSnack}
           icon={materialIcon('save')}
           label="Lưu"
           color="#ffffff"

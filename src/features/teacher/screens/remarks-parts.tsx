@@ -8,6 +8,7 @@ import { AppColors, css, withOpacity, type Argb } from '@/core/theme/app-colors'
 import { buttonProps } from '@/core/theme/app-theme';
 import { font } from '@/core/theme/fonts';
 import { DateTime } from '@/core/utils/date-time';
+import { useSnackBarAbove } from '@/core/widgets/snack-bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -49,6 +50,7 @@ interface BarButton {
 /** Two equal buttons at the foot of a page: an outlined one and a filled one. */
 export function BottomBar({ outlined, filled }: { outlined: BarButton; filled: BarButton }) {
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackBarAbove();
   const icon = (name: IconName | undefined) =>
     name
       ? ({ size, color }: { size: number; color: string }) => (
@@ -56,7 +58,7 @@ export function BottomBar({ outlined, filled }: { outlined: BarButton; filled: B
         )
       : undefined;
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={liftSnack}>
       <Button
         {...buttonProps('outlined')}
         style={[buttonProps('outlined').style, styles.barButton]}
