@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Image, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { findHost } from '@/core/router/host-registry';
 import { rootNavigatorKey } from '@/core/router/navigation';
+import { MediaThumb } from '@/core/widgets/MediaThumb';
 import { BaiDang, ThongBao } from '@/features/parent/models/feature-models';
 import {
   baoCaoHost,
@@ -195,7 +196,7 @@ describe('latest posts', () => {
       'Bài 1',
     ]);
     expect(screen.getByText('Lớp Mầm 1 • 13/09/2025')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source.uri)).toEqual([
+    expect(screen.UNSAFE_getAllByType(MediaThumb).map((t) => t.props.url)).toEqual([
       'http://school.test/anh-3.png',
       'http://school.test/anh-1.png',
     ]);
@@ -205,7 +206,7 @@ describe('latest posts', () => {
     mockRepo.bangTin.mockResolvedValue([post(1, { lopTen: null, anh: [] })]);
     open(_TinMoi);
     expect(await screen.findByText('Nhà trường • 11/09/2025')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(MediaThumb)).toHaveLength(0);
     expect(
       screen.UNSAFE_getAllByType(MaterialIcons).filter((i) => i.props.name === 'article'),
     ).toHaveLength(1);
