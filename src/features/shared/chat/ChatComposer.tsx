@@ -19,6 +19,7 @@ import { css, useAppColors, type Argb } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
 import type { IconName } from '@/core/widgets/EmptyState';
+import { useSnackBarAbove } from '@/core/widgets/snack-bar';
 
 import type { ChatTextController } from './chat-text-controller';
 import type { ChatReplyPreviewProps } from './ChatReplyPreview';
@@ -86,6 +87,7 @@ export function ChatComposer({
   const input = useRef<TextInput>(null);
   const [emojiShown, setEmojiShown] = useState(false);
   const [contentHeight, setContentHeight] = useState(LINE);
+  const liftSnack = useSnackBarAbove();
   // The inset under the lowest element clears the navigation bar; the keyboard covers it.
   const bottomInset = keyboardShown ? 0 : insets.bottom;
 
@@ -123,7 +125,7 @@ export function ChatComposer({
   const fieldHeight = Math.min(MAX_LINES * LINE, Math.max(LINE, contentHeight));
   const primary = css(colors.primary);
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} onLayout={liftSnack}>
       {replyPreview}
       <View style={[styles.row, { marginBottom: emojiShown ? 0 : bottomInset }]}>
         <Nut
