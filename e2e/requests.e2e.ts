@@ -33,9 +33,16 @@ test('a parent asks for three days of leave from the notification of a leave req
   await page.getByRole('button', { name: 'Xin nghỉ', exact: true }).click();
   await expect(page.getByText('Thêm đơn xin nghỉ')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Từ ngày: 19/09/2025' })).toBeVisible();
+  // The browser's Back closes the calendar and keeps the form under it.
+  const choose = page.getByRole('button', { name: 'Chọn', exact: true });
+  await page.getByRole('button', { name: 'Đến ngày: 19/09/2025' }).click();
+  await expect(choose).toBeVisible();
+  await page.goBack();
+  await expect(choose).toBeHidden();
+  await expect(page.getByText('Thêm đơn xin nghỉ')).toBeVisible();
   await page.getByRole('button', { name: 'Đến ngày: 19/09/2025' }).click();
   await page.getByRole('button', { name: '21/09/2025' }).click();
-  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await choose.click();
   await expect(page.getByRole('button', { name: 'Đến ngày: 21/09/2025' })).toBeVisible();
   await page.getByRole('radio', { name: 'Việc riêng' }).click();
   await page.getByLabel('Lý do xin nghỉ').fill('Gia đình về quê');

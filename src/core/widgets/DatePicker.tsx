@@ -7,6 +7,8 @@ import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { DateTime, today } from '@/core/utils/date-time';
 import { dMy } from '@/core/utils/format';
 
+import { useBrowserBack } from './browser-back';
+
 export interface DatePickerOptions {
   /** The date shown first; a value out of bounds opens on the nearest bound. */
   initial: DateTime;
@@ -225,6 +227,8 @@ function Calendar({ request }: { request: Request }) {
 /** Mount once inside the portal host. */
 export function DatePickerHost() {
   const request = usePicker((s) => s.request);
+  // Android's back reaches the calendar through Paper's dialog.
+  useBrowserBack(request !== undefined, () => request?.resolve(undefined));
   // A fresh dialog per request: reusing one that is still fading out can swallow the next opening.
   if (request === undefined) return null;
   return (
