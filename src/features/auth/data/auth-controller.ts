@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { clearServerData, resetServerData } from '@/core/data/query-client';
@@ -59,7 +59,7 @@ export interface AuthDeps {
 const START: AuthState = { status: 'checking', hoSo: undefined, profiles: [] };
 const SIGNED_OUT: AuthState = { status: 'signedOut', hoSo: undefined, profiles: [] };
 
-const ProfileList = z.array(AppHoSo);
+const ProfileList = shape.array(AppHoSo);
 
 const nonEmpty = (v?: string) => v !== undefined && v !== '';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { AppLoaiHoSo } from '@/core/router/sign-in-view';
 import { flag, list, optInt, optText, reqText, strs, text } from '@/core/utils/json-fields';
@@ -16,7 +16,7 @@ const loaiHoSo = () =>
     v === AppLoaiHoSo.phuHuynh ? AppLoaiHoSo.phuHuynh : AppLoaiHoSo.giaoVien,
   );
 
-export const AppNguoiDung = z.object({
+export const AppNguoiDung = shape.object({
   id: reqText(),
   hoTen: text(),
   soDienThoai: optText(),
@@ -34,7 +34,7 @@ export const AppNguoiDung = z.object({
   sloganTruong: optText(),
   anThuongHieuNuvita: flag(),
 });
-export type AppNguoiDung = z.infer<typeof AppNguoiDung>;
+export type AppNguoiDung = shape.Out<typeof AppNguoiDung>;
 
 /** The stored form; every key is written, absent values as null, so reading it back is lossless. */
 export function appNguoiDungToJson(u: AppNguoiDung) {
@@ -58,14 +58,14 @@ export function appNguoiDungToJson(u: AppNguoiDung) {
   };
 }
 
-export const AppHoSo = z.object({
+export const AppHoSo = shape.object({
   nguoiDungId: reqText(),
   loai: loaiHoSo(),
   hoTen: text(),
   anhDaiDienUrl: optText(),
   tenTruong: optText(),
 });
-export type AppHoSo = z.infer<typeof AppHoSo>;
+export type AppHoSo = shape.Out<typeof AppHoSo>;
 
 export function appHoSoToJson(p: AppHoSo) {
   return {
@@ -77,7 +77,7 @@ export function appHoSoToJson(p: AppHoSo) {
   };
 }
 
-export const AppToken = z
+export const AppToken = shape
   .object({
     accessToken: reqText(),
     // Checked for its type only: nothing in the app reads the expiry.
@@ -85,21 +85,21 @@ export const AppToken = z
     hoSo: AppNguoiDung,
   })
   .transform(({ accessToken, hoSo }) => ({ accessToken, hoSo }));
-export type AppToken = z.infer<typeof AppToken>;
+export type AppToken = shape.Out<typeof AppToken>;
 
-export const AppLoginResult = z.object({
+export const AppLoginResult = shape.object({
   hoSoKhaDung: list(AppHoSo),
   token: AppToken,
 });
-export type AppLoginResult = z.infer<typeof AppLoginResult>;
+export type AppLoginResult = shape.Out<typeof AppLoginResult>;
 
 /** The parent's own address details, as the personal-information editor loads them. */
-export const HoSoPhuHuynh = z.object({
+export const HoSoPhuHuynh = shape.object({
   email: optText(),
   diaChi: optText(),
   noiLamViec: optText(),
 });
-export type HoSoPhuHuynh = z.infer<typeof HoSoPhuHuynh>;
+export type HoSoPhuHuynh = shape.Out<typeof HoSoPhuHuynh>;
 
 export interface Branding {
   /** ARGB as an unsigned 32-bit number. */
@@ -120,12 +120,12 @@ export const DEFAULT_BRANDING: Branding = Object.freeze({
 // The shared amount reader defaults to 0, which would be a transparent black; the colour needs its
 // own default. Fractions are cut toward zero and the bits kept as unsigned 32-bit ARGB.
 const argb = () =>
-  z
+  shape
     .number()
     .nullish()
     .transform((v) => (v == null ? DEFAULT_PRIMARY : Math.trunc(v) >>> 0));
 
-const BrandingJson = z.object({
+const BrandingJson = shape.object({
   primary: argb(),
   logoUrl: optText(),
   tenTruong: optText(),

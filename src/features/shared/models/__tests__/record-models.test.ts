@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -19,7 +19,7 @@ beforeAll(() => {
 afterAll(() => jest.useRealTimers());
 
 describe('full records come through as sent', () => {
-  test.each<[string, z.ZodType, Json, unknown]>([
+  test.each<[string, shape.Reader<unknown>, Json, unknown]>([
     [
       'AppQuanSat',
       AppQuanSat,
@@ -105,7 +105,7 @@ describe('full records come through as sent', () => {
 });
 
 describe('absent and null keys take their defaults', () => {
-  test.each<[string, z.ZodType, Json, unknown]>([
+  test.each<[string, shape.Reader<unknown>, Json, unknown]>([
     [
       'AppQuanSat',
       AppQuanSat,
@@ -168,7 +168,7 @@ describe('a record date is the text form of any JSON value', () => {
 });
 
 describe('a missing id or a key of the wrong type fails the record', () => {
-  test.each<[string, z.ZodType, Json]>([
+  test.each<[string, shape.Reader<unknown>, Json]>([
     ['AppQuanSat without id', AppQuanSat, { noiDung: 'x' }],
     ['AppQuanSat, a numeric id', AppQuanSat, { id: 1 }],
     ['AppQuanSat, anh a text', AppQuanSat, { id: 'q', anh: 'http://x/1.png' }],
@@ -183,7 +183,7 @@ describe('a missing id or a key of the wrong type fails the record', () => {
     ['AppChiSoKetQua, ketQua a text', AppChiSoKetQua, { id: 'c', ketQua: '1' }],
     ['AppChiSoKetQua, chuan a number', AppChiSoKetQua, { id: 'c', chuan: 5 }],
   ])('%s', (_name, model, json) => {
-    expect(() => model.parse(json)).toThrow(z.ZodError);
+    expect(() => model.parse(json)).toThrow(shape.ShapeError);
   });
 });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 
@@ -24,7 +24,7 @@ const withKey = (obj: Json, key: string, value: unknown): Json => {
   return copy;
 };
 
-type Row = [string, z.ZodType, Json, string, unknown, unknown];
+type Row = [string, shape.Reader<unknown>, Json, string, unknown, unknown];
 
 describe('record models: defaults, fallbacks and wrong types', () => {
   const note = { id: 'qs-1' };
@@ -94,7 +94,7 @@ describe('record models: defaults, fallbacks and wrong types', () => {
   test.each(rows)('%s: %s = %p', (_m, schema, base, key, value, expected) => {
     const json = withKey(base, key, value);
     if (expected === FAIL) {
-      expect(() => schema.parse(json)).toThrow(z.ZodError);
+      expect(() => schema.parse(json)).toThrow(shape.ShapeError);
       return;
     }
     const before = Date.now();
@@ -109,7 +109,7 @@ describe('record models: defaults, fallbacks and wrong types', () => {
     }
   });
 
-  test.each<[string, z.ZodType, Json, string[]]>([
+  test.each<[string, shape.Reader<unknown>, Json, string[]]>([
     ['AppBaoCao', AppBaoCao, { id: 'b', tenNguoiLap: 'Hà' }, ['tenNguoiLap']],
     ['AppBaoCaoChiTiet', AppBaoCaoChiTiet, { id: 'b' }, ['id']],
     ['AppChiSoKetQua', AppChiSoKetQua, { id: 'c', chuan: 'MOET' }, ['chuan']],
@@ -119,7 +119,7 @@ describe('record models: defaults, fallbacks and wrong types', () => {
   });
 
   test('a list with one numeric id fails whole', () => {
-    expect(() => z.array(AppBaoCao).parse([{ id: 'a' }, { id: 2 }])).toThrow(z.ZodError);
+    expect(() => shape.array(AppBaoCao).parse([{ id: 'a' }, { id: 2 }])).toThrow(shape.ShapeError);
   });
 
   test('a result is changed in place by its selector', () => {
