@@ -17,6 +17,11 @@ const stub = (name) => ({ type: 'sourceFile', filePath: path.join(stubs, name) }
 const zodLocales = path.join(modules, 'zod', 'v4', 'locales', 'index.js');
 const vectorIcons = path.join(modules, '@expo', 'vector-icons');
 const gestureHandler = path.join(modules, 'react-native-gesture-handler') + path.sep;
+const paper = path.join(modules, 'react-native-paper') + path.sep;
+const materialCommunity = new Set([
+  path.join(vectorIcons, 'MaterialCommunityIcons.js'),
+  path.join(vectorIcons, 'build', 'MaterialCommunityIcons.js'),
+]);
 
 /** The two icon sets the app draws, by the files a request for them can end at. */
 const lazyIconSets = new Map(
@@ -52,6 +57,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // font file has loaded anyway).
   const lazySet = platform === 'web' ? lazyIconSets.get(resolved.filePath) : undefined;
   if (lazySet && !context.originModulePath.startsWith(stubs + path.sep)) return stub(lazySet);
+  // On Android Paper's set runs its glyph table at start otherwise (Paper takes the set when its
+  // index loads), though the first screen draws none of its icons.
+  if (
+    platform === 'android' &&
+    materialCommunity.has(resolved.filePath) &&
+    context.originModulePath.startsWith(paper)
+  ) {
+    return stub('material-community-icons.android.js');
+  }
   return resolved;
 };
 

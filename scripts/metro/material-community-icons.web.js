@@ -1,6 +1,6 @@
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
-import { lazyIconSet } from './lazy-icon-set.web';
+import { lazyIconSet } from './lazy-icon-set';
 
 // Paper's own icons (chevrons, close, check); the sign-in road draws none.
 export default lazyIconSet(

@@ -1,6 +1,6 @@
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-import { lazyIconSet } from './lazy-icon-set.web';
+import { lazyIconSet } from './lazy-icon-set';
 
 // The app's own icons: the first page draws some.
 export default lazyIconSet(

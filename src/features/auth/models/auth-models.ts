@@ -3,8 +3,12 @@ import * as shape from '@/core/utils/json-shape';
 import { AppLoaiHoSo } from '@/core/router/sign-in-view';
 import { flag, list, optInt, optText, reqText, strs, text } from '@/core/utils/json-fields';
 
+import { DEFAULT_PRIMARY, type Branding } from './branding-helpers';
+
 // Routing reads the profile type too, so it is defined in core.
 export { AppLoaiHoSo };
+
+export * from './branding-helpers';
 
 export function loaiNhan(loai: AppLoaiHoSo): string {
   return loai === AppLoaiHoSo.phuHuynh ? 'Phụ huynh' : 'Giáo viên';
@@ -101,22 +105,6 @@ export const HoSoPhuHuynh = shape.object({
 });
 export type HoSoPhuHuynh = shape.Out<typeof HoSoPhuHuynh>;
 
-export interface Branding {
-  /** ARGB as an unsigned 32-bit number. */
-  primary: number;
-  logoUrl?: string;
-  tenTruong?: string;
-  slogan?: string;
-  anThuongHieuNuvita: boolean;
-}
-
-export const DEFAULT_PRIMARY = 0xff2563eb;
-
-export const DEFAULT_BRANDING: Branding = Object.freeze({
-  primary: DEFAULT_PRIMARY,
-  anThuongHieuNuvita: false,
-});
-
 // The shared amount reader defaults to 0, which would be a transparent black; the colour needs its
 // own default. Fractions are cut toward zero and the bits kept as unsigned 32-bit ARGB.
 const argb = () =>
@@ -147,26 +135,5 @@ export function brandingToJson(b: Branding) {
   };
 }
 
-export function coLogo(b: Branding): boolean {
-  return b.logoUrl !== undefined && b.logoUrl !== '';
-}
-
-export function brandingTuUser(u: AppNguoiDung): Branding {
-  return {
-    primary: parseHexColor(u.mauChuDaoTruong) ?? DEFAULT_PRIMARY,
-    logoUrl: u.logoTruongUrl,
-    tenTruong: u.tenTruong,
-    slogan: u.sloganTruong,
-    anThuongHieuNuvita: u.anThuongHieuNuvita,
-  };
-}
-
-/** "#rgb", "#rrggbb" (the "#" optional) as an opaque ARGB colour; anything else gives nothing. */
-export function parseHexColor(value?: string | null): number | undefined {
-  if (value == null) return undefined;
-  let hex = value.trim();
-  if (hex.startsWith('#')) hex = hex.slice(1);
-  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return undefined;
-  return (0xff000000 + Number.parseInt(hex, 16)) >>> 0;
-}
+/** The stored list of the account's profiles. */
+export const ProfileList = shape.array(AppHoSo);
