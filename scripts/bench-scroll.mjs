@@ -4,7 +4,7 @@
 //
 //   node --import tsx scripts/bench-scroll.mjs [--port 8095] [--runs 3] [--json]
 //   BENCH_CPU=1   no CPU slow-down
-/* global document, performance, requestAnimationFrame, PerformanceObserver */
+/* global document, performance, requestAnimationFrame, PerformanceObserver, fetch, setTimeout */
 import { execFileSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,7 @@ const cpu = Number(process.env.BENCH_CPU ?? 4);
 const origin = `http://127.0.0.1:${port}`;
 const PARENT = '0901234567';
 const SECONDS = 6;
-const PACE = 2000; // px a second: a brisk, steady swipe
+const PACE = Number(process.env.BENCH_PACE ?? 2000); // px a second: a brisk, steady swipe
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -112,15 +112,28 @@ function scrollFor({ testId, seconds, pace }) {
     observer.observe({ type: 'longtask', buffered: false });
     const start = performance.now();
     let last = start;
+    let frames = 0;
+    let blank = 0;
+    // A frame is blank where the middle of the list shows no row with text: the list has not
+    // mounted the rows that scrolled in yet.
+    const rect = list.getBoundingClientRect();
+    const shows = () => {
+      let el = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      const content = list.firstElementChild;
+      while (el && el.parentElement !== content && el !== list) el = el.parentElement;
+      return el && el !== list && (el.innerText ?? '').trim() !== '';
+    };
     const step = (now) => {
       const dy = ((now - last) / 1000) * pace;
       last = now;
+      frames++;
+      if (!shows()) blank++;
       list.scrollTop += dy;
       if (now - start < seconds * 1000) requestAnimationFrame(step);
       else
         setTimeout(() => {
           observer.disconnect();
-          resolve({ tasks, distance: list.scrollTop });
+          resolve({ tasks, distance: list.scrollTop, frames, blank });
         }, 200);
     };
     requestAnimationFrame(step);
@@ -181,6 +194,7 @@ const summary = (name, results) => {
     over100: r.tasks.filter((t) => t > 100).length,
     longest: Math.max(0, ...r.tasks),
     distance: r.distance,
+    blank: r.blank / r.frames,
   }));
   const median = (key) =>
     [...per.map((p) => p[key])].sort((a, b) => a - b)[Math.floor(per.length / 2)];
@@ -190,6 +204,7 @@ const summary = (name, results) => {
     over100: median('over100'),
     longest: median('longest'),
     distance: Math.round(median('distance')),
+    blankFrames: median('blank'),
   };
 };
 
@@ -223,7 +238,7 @@ try {
     console.log(`Scrolling ${SECONDS} s at ${PACE} px/s, CPU slowed ${cpu}×, median of ${runs}:`);
     for (const l of lists)
       console.log(
-        `  ${l.name}: ${l.over50} tasks over 50 ms, ${l.over100} over 100 ms, the longest ${Math.round(l.longest)} ms (${l.distance} px)`,
+        `  ${l.name}: ${l.over50} tasks over 50 ms, ${l.over100} over 100 ms, the longest ${Math.round(l.longest)} ms (${l.distance} px, ${Math.round(l.blankFrames * 100)} % of frames blank)`,
       );
   }
 } finally {
