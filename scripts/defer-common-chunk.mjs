@@ -1,8 +1,9 @@
 // Expo's web export loads the chunk of code that lazy pages share from index.html, at start,
-// though the sign-in road runs none of it. This names it in a global instead; the app loads it
-// before its first lazy chunk (src/core/platform/common-chunk.web.ts).
+// though the sign-in road runs none of it. This names it in a global instead, with the chunks
+// that need none of it (the icons' glyph tables); the app loads it before the first lazy chunk
+// that needs it (src/core/platform/common-chunk.web.ts).
 // Usage: node scripts/defer-common-chunk.mjs [dist]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2] ?? 'dist';
@@ -12,8 +13,35 @@ const tag = /<script[^>]*\ssrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>
 const found = html.match(tag);
 if (!found) {
   console.log('No shared chunk in index.html: nothing to defer.');
-} else {
-  const named = `<script>globalThis.__nuvitaCommonChunk=${JSON.stringify(found[1])}</script>`;
-  writeFileSync(file, html.replace(tag, named));
-  console.log(`The shared chunk ${found[1]} loads with the first lazy page.`);
+  process.exit(0);
 }
+
+// Module definitions: `__d(factory, id, [dependencies])`.
+const MODULE = /\},(\d+),\[([\w,]*)\](?:,"[^"]*")?\);/g;
+const modulesOf = (text) =>
+  [...text.matchAll(MODULE)].map((m) => ({
+    id: Number(m[1]),
+    deps: m[2] === '' ? [] : m[2].split(',').map(Number),
+  }));
+
+const src = found[1];
+const js = join(dist, '_expo', 'static', 'js', 'web');
+const dir = src.slice(0, src.lastIndexOf('/') + 1);
+const shared = new Set(
+  modulesOf(readFileSync(join(dist, src.replace(/^\//, '')), 'utf8')).map((m) => m.id),
+);
+const started = new Set(
+  [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1].slice(dir.length)),
+);
+const free = readdirSync(js)
+  .filter((f) => f.endsWith('.js') && !started.has(f) && `${dir}${f}` !== src)
+  .filter((f) =>
+    modulesOf(readFileSync(join(js, f), 'utf8')).every((m) => m.deps.every((d) => !shared.has(d))),
+  )
+  .map((f) => `${dir}${f}`);
+
+const named = `<script>globalThis.__nuvitaCommonChunk=${JSON.stringify({ src, free })}</script>`;
+writeFileSync(file, html.replace(tag, named));
+console.log(
+  `The shared chunk ${src} loads with the first lazy chunk that needs it (${free.length} need none).`,
+);

@@ -14,6 +14,7 @@ import { GestureRoot } from '@/core/platform/gesture-root';
 import { pushAdapter } from '@/core/platform/push';
 import { laPhuHuynh, provideRoutingInputs } from '@/core/push/push-routing';
 import { AppNavigator } from '@/core/router/AppNavigator';
+import { holdTopScreenPreloads } from '@/core/router/lazy-top-screen';
 import { linking } from '@/core/router/linking';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
@@ -161,6 +162,9 @@ function Root() {
 
 export function main(): void {
   loadCommonChunkFirst();
+  // The screen the restore leads to (the sign-in form, mostly) draws before the home shell's
+  // code loads.
+  holdTopScreenPreloads(whenRestored());
   _routingInputs();
   started ??= startUp();
   registerRootComponent(Root);

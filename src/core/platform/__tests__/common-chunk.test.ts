@@ -14,7 +14,7 @@ function page(common?: string) {
       }
     },
   };
-  if (common) g.__nuvitaCommonChunk = common;
+  if (common) g.__nuvitaCommonChunk = { src: common, free: ['/icons.js'] };
   loadCommonChunkFirst(g);
   const load = (path: string) => (g.__loadBundleAsync as (p: string) => Promise<void>)(path);
   return { loads, load, fail: () => (failNext = true) };
@@ -34,6 +34,13 @@ describe('the shared chunk of the lazy pages', () => {
     await expect(p.load('/a.js')).rejects.toThrow('no /c.js');
     await p.load('/a.js');
     expect(p.loads).toEqual(['/c.js', '/c.js', '/a.js']);
+  });
+
+  test('a chunk that needs none of it loads alone', async () => {
+    const p = page('/c.js');
+    await p.load('/icons.js');
+    await p.load('/a.js');
+    expect(p.loads).toEqual(['/icons.js', '/c.js', '/a.js']);
   });
 
   test('an export that names none loads chunks as they are', async () => {
