@@ -121,7 +121,7 @@ describe('every model reads as its zod model did', () => {
 
   test.each(pairs)('%s: same value or the same failing key', (_name, old, now) => {
     for (const json of fixtures(old)) {
-      expect([json, newOutcome(now, json)]).toEqual([json, oldOutcome(old, json)]);
+      expect([json, newOutcome(now, json)]).toStrictEqual([json, oldOutcome(old, json)]);
     }
   });
 
@@ -129,7 +129,7 @@ describe('every model reads as its zod model did', () => {
     const posts = seedPosts('http://x');
     expect(posts.length).toBeGreaterThan(2);
     for (const p of posts) {
-      expect(newOutcome(parentFeature.BaiDang, p)).toEqual(
+      expect(newOutcome(parentFeature.BaiDang, p)).toStrictEqual(
         oldOutcome(zodModels.parentFeature.BaiDang, p),
       );
     }

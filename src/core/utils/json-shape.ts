@@ -104,7 +104,8 @@ export function object<S extends Fields>(fields: S): Reader<ObjectOut<S>> {
       for (; i < n; i++) {
         const key = keys[i];
         const value = readers[i](v[key]);
-        if (value !== undefined) out[key] = value;
+        // As written: a key given as null stays, undefined; an absent one stays absent.
+        if (value !== undefined || key in v) out[key] = value;
       }
     } catch (e) {
       if (e instanceof ShapeError) e.path.unshift(keys[i]);

@@ -1,32 +1,10 @@
 import { z } from 'zod';
 
+// The app's own singletons, so that values read by either model compare alike.
+import { GioiTinh } from '@/features/parent/models/parent-models';
+
 import { date, fallback2020, flag, list, optInt, optText, reqText, text } from './json-fields';
 
-/** A child's sex. Members are singletons, so they compare with `===`. */
-export class GioiTinh {
-  static readonly nam = new GioiTinh('nam', 1);
-  static readonly nu = new GioiTinh('nu', 2);
-  static readonly khac = new GioiTinh('khac', 3);
-  static readonly values: readonly GioiTinh[] = [GioiTinh.nam, GioiTinh.nu, GioiTinh.khac];
-
-  private constructor(
-    readonly name: 'nam' | 'nu' | 'khac',
-    readonly code: 1 | 2 | 3,
-  ) {}
-
-  toString(): string {
-    return `GioiTinh.${this.name}`;
-  }
-}
-
-/** The sex as a word on the child's profile. */
-export function gioiTinhNhan(g: GioiTinh): string {
-  if (g === GioiTinh.nu) return 'Nữ';
-  if (g === GioiTinh.khac) return 'Khác';
-  return 'Nam';
-}
-
-/** 2 is `nu`, 3 `khac`; any other integer, null or absence is `nam`. */
 export const gioiTinh = () =>
   optInt().transform((v): GioiTinh => {
     if (v === 2) return GioiTinh.nu;

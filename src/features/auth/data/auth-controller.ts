@@ -224,8 +224,8 @@ const push = (run: (p: PushService) => Promise<void>): Promise<void> =>
 
 const appDeps: AuthDeps = {
   repository: {
-    login: (phone, password) => repository().then((r) => r.login(phone, password)),
-    switchProfile: (id, token) => repository().then((r) => r.switchProfile(id, token)),
+    login: (...args) => repository().then((r) => r.login(...args)),
+    switchProfile: (...args) => repository().then((r) => r.switchProfile(...args)),
   },
   get store() {
     return secureStoreProvider();
