@@ -40,8 +40,28 @@ const free = readdirSync(js)
   )
   .map((f) => `${dir}${f}`);
 
-const named = `<script>globalThis.__nuvitaCommonChunk=${JSON.stringify({ src, free })}</script>`;
-writeFileSync(file, html.replace(tag, named));
+// A module that import() reaches and that lives in the shared chunk has no chunk of its own, so
+// its import names none: it now names the shared chunk, which the app loads once.
+const DEP_MAP = /\{((?:"\d+":\d+,)*)"paths":\{([^{}]*)\}\}/g;
+let named = 0;
+for (const f of readdirSync(js).filter((x) => x.endsWith('.js') && `${dir}${x}` !== src)) {
+  const path = join(js, f);
+  const text = readFileSync(path, 'utf8');
+  const out = text.replace(DEP_MAP, (whole, deps, paths) => {
+    const listed = new Set([...paths.matchAll(/"(\d+)":/g)].map((m) => Number(m[1])));
+    const extra = [...deps.matchAll(/"\d+":(\d+)/g)]
+      .map((m) => Number(m[1]))
+      .filter((id) => shared.has(id) && !listed.has(id))
+      .map((id) => `"${id}":${JSON.stringify(src)}`);
+    if (extra.length === 0) return whole;
+    named += extra.length;
+    return `{${deps}"paths":{${[paths, ...extra].filter(Boolean).join(',')}}}`;
+  });
+  if (out !== text) writeFileSync(path, out);
+}
+
+const tagText = `<script>globalThis.__nuvitaCommonChunk=${JSON.stringify({ src, free })}</script>`;
+writeFileSync(file, html.replace(tag, tagText));
 console.log(
-  `The shared chunk ${src} loads with the first lazy chunk that needs it (${free.length} need none).`,
+  `The shared chunk ${src} loads with the first lazy chunk that needs it (${free.length} need none; ${named} imports reach it directly).`,
 );

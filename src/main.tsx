@@ -143,6 +143,9 @@ const styles = StyleSheet.create({
 
 let started: Promise<void> | undefined;
 
+const whenIdle = (run: () => void) =>
+  (globalThis.requestIdleCallback ?? ((r: () => void) => setTimeout(r, 500)))(run);
+
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -163,8 +166,10 @@ function Root() {
 export function main(): void {
   loadCommonChunkFirst();
   // The screen the restore leads to (the sign-in form, mostly) draws before the home shell's
-  // code loads.
-  holdTopScreenPreloads(whenRestored());
+  // code loads; the sign-in's own code follows, so that a tap on "Đăng nhập" waits for none.
+  const restored = whenRestored();
+  holdTopScreenPreloads(restored);
+  void restored.then(() => whenIdle(() => void import('@/features/auth/data/auth-repository')));
   _routingInputs();
   started ??= startUp();
   registerRootComponent(Root);

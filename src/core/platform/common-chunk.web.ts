@@ -32,6 +32,7 @@ export function loadCommonChunkFirst(g: Record<string, unknown> = globalThis as 
       ready = undefined;
       throw e;
     });
-    return ready.then(() => load(path));
+    // An import of a module that lives in the shared chunk names the chunk itself.
+    return path === common.src ? ready : ready.then(() => load(path));
   };
 }

@@ -36,6 +36,13 @@ describe('the shared chunk of the lazy pages', () => {
     expect(p.loads).toEqual(['/c.js', '/c.js', '/a.js']);
   });
 
+  test('an import of a module inside it loads it once, and no other chunk', async () => {
+    const p = page('/c.js');
+    await Promise.all([p.load('/c.js'), p.load('/c.js')]);
+    await p.load('/a.js');
+    expect(p.loads).toEqual(['/c.js', '/a.js']);
+  });
+
   test('a chunk that needs none of it loads alone', async () => {
     const p = page('/c.js');
     await p.load('/icons.js');
