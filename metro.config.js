@@ -3,8 +3,14 @@ const path = require('node:path');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
 const { getDefaultConfig } = require('expo/metro-config');
 
-// The exports are tree-shaken (the build scripts switch it on); these redirects give the tree
-// shaking something to drop where a package would keep all of itself.
+// Every production bundle is tree-shaken: the exports of the build scripts, and the release
+// build, whose Gradle step bundles through this config too (`expo export:embed`). Development
+// bundles are not optimised whatever these say.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+// The redirects below give the tree shaking something to drop where a package would keep all of
+// itself.
 const config = getDefaultConfig(__dirname);
 
 // Inter's files for the browser.
@@ -17,6 +23,10 @@ const stub = (name) => ({ type: 'sourceFile', filePath: path.join(stubs, name) }
 const zodLocales = path.join(modules, 'zod', 'v4', 'locales', 'index.js');
 const vectorIcons = path.join(modules, '@expo', 'vector-icons');
 const gestureHandler = path.join(modules, 'react-native-gesture-handler') + path.sep;
+const materialCommunity = new Set([
+  path.join(vectorIcons, 'MaterialCommunityIcons.js'),
+  path.join(vectorIcons, 'build', 'MaterialCommunityIcons.js'),
+]);
 
 /** The two icon sets the app draws, by the files a request for them can end at. */
 const lazyIconSets = new Map(
@@ -52,6 +62,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // font file has loaded anyway).
   const lazySet = platform === 'web' ? lazyIconSets.get(resolved.filePath) : undefined;
   if (lazySet && !context.originModulePath.startsWith(stubs + path.sep)) return stub(lazySet);
+  // On Android Material Community's glyph table would run before the first screen (Paper takes
+  // the set when its index loads, and the icon index names it), though that screen draws none.
+  if (
+    platform === 'android' &&
+    materialCommunity.has(resolved.filePath) &&
+    !context.originModulePath.startsWith(stubs + path.sep)
+  ) {
+    return stub('material-community-icons.android.js');
+  }
   return resolved;
 };
 

@@ -1,6 +1,8 @@
-// Fails a build whose start-up code grew past its budget (scripts/bundle-budget.json).
+// Fails a build whose start-up code grew past its budget (scripts/bundle-budget.json), or whose
+// scripts loaded at start carry a module that must load on first use. The exports are built
+// with source maps, as a release is; the maps are read here, then removed from the export.
 // Usage: node scripts/check-bundle-budget.mjs web|android
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,17 +12,76 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const budgetFile = 'scripts/bundle-budget.json';
 const budget = JSON.parse(readFileSync(join(root, budgetFile), 'utf8'));
 
+/**
+ * What the sign-in road draws without: each loads after the first frame or on first use. A
+ * source path matches when it contains the text.
+ */
+export const WATCHED = [
+  'node_modules/zod/',
+  'node_modules/axios/',
+  'src/core/network/api-client.ts',
+  'src/core/network/http-client.ts',
+  'src/core/network/reply-parsers.ts',
+  'src/core/utils/json-shape.ts',
+  'src/core/utils/json-fields.ts',
+  'src/core/push/push-service.ts',
+  'src/features/auth/data/auth-repository.ts',
+  'src/features/auth/models/auth-models.ts',
+  'src/features/parent/models/',
+  'src/features/teacher/models/',
+  'src/features/shared/models/',
+];
+
+/** The watched modules among the sources of the scripts index.html loads. */
+function watchedAtStart(scripts) {
+  const found = new Set();
+  for (const { src } of scripts) {
+    const map = JSON.parse(
+      readFileSync(join(root, 'dist', `${src.replace(/^\//, '')}.map`), 'utf8'),
+    );
+    for (const source of map.sources) {
+      const path = source.replace(/\\/g, '/');
+      const hit = WATCHED.find((w) => path.includes(w));
+      if (hit) found.add(`${hit} (${path.replace(/^.*?(node_modules|src)\//, '$1/')})`);
+    }
+  }
+  return [...found];
+}
+
+/** Removes the maps and the comments naming them: they are for this check, not for users. */
+function dropMaps(dir, scripts) {
+  for (const f of readdirSync(dir)) {
+    if (f.endsWith('.map')) rmSync(join(dir, f));
+    else if (scripts && f.endsWith('.js')) {
+      const file = join(dir, f);
+      const text = readFileSync(file, 'utf8');
+      const kept = text.replace(/\n\/\/# sourceMappingURL=\S+/, '');
+      if (kept !== text) writeFileSync(file, kept);
+    }
+  }
+}
+
 const checks = {
-  web: () => ({
-    what: 'The web entry chunk (with the chunks index.html loads beside it)',
-    bytes: webSizes(root).entryBytes,
-    limit: budget.web.entryBytes,
-  }),
-  android: () => ({
-    what: 'The Android Hermes bundle',
-    bytes: androidSizes(root).hermesBytes,
-    limit: budget.android.hermesBytes,
-  }),
+  web: () => {
+    const sizes = webSizes(root);
+    const watched = watchedAtStart(sizes.entryScripts);
+    dropMaps(join(root, 'dist', '_expo', 'static', 'js', 'web'), true);
+    return {
+      what: 'The scripts index.html loads at start',
+      bytes: webSizes(root).entryBytes,
+      limit: budget.web.entryBytes,
+      watched,
+    };
+  },
+  android: () => {
+    dropMaps(join(root, 'dist-android', '_expo', 'static', 'js', 'android'), false);
+    return {
+      what: 'The Android Hermes bytecode (built with its source map, as a release is)',
+      bytes: androidSizes(root).hermesBytes,
+      limit: budget.android.hermesBytes,
+      watched: [],
+    };
+  },
 };
 
 const platform = process.argv[2];
@@ -30,7 +91,20 @@ if (!check) {
   process.exit(2);
 }
 
-const { what, bytes, limit } = check();
+const { what, bytes, limit, watched } = check();
+let failed = false;
+if (watched.length > 0) {
+  console.error(
+    [
+      '',
+      `${what} carry code that must load on first use:`,
+      ...watched.map((w) => `  ${w}`),
+      'Import it with import() where it is first needed (see docs/performance.md).',
+      '',
+    ].join('\n'),
+  );
+  failed = true;
+}
 if (bytes > limit) {
   console.error(
     [
@@ -42,6 +116,7 @@ if (bytes > limit) {
       '',
     ].join('\n'),
   );
-  process.exit(1);
+  failed = true;
 }
+if (failed) process.exit(1);
 console.log(`${what}: ${mb(bytes)}, within its budget of ${mb(limit)}.`);

@@ -9,12 +9,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appPages, topScreens } from '@/app-pages';
 import { AppConfig } from '@/core/config/app-config';
 import { queryClient } from '@/core/data/query-client';
+import { loadCommonChunkFirst } from '@/core/platform/common-chunk';
 import { GestureRoot } from '@/core/platform/gesture-root';
 import { pushAdapter } from '@/core/platform/push';
-import { provideRoutingInputs } from '@/core/push/push-routing';
+import { laPhuHuynh, provideRoutingInputs } from '@/core/push/push-routing';
 import { AppNavigator } from '@/core/router/AppNavigator';
+import { holdTopScreenPreloads } from '@/core/router/lazy-top-screen';
 import { linking } from '@/core/router/linking';
 import { rootNavigatorKey } from '@/core/router/navigation';
+import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
 import { SecureStore } from '@/core/storage/secure-store';
 import { AppColors } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -51,30 +54,45 @@ export async function startUp(): Promise<void> {
 }
 
 let selectedChildId: (() => string | undefined) | undefined;
+let selection: Promise<void> | undefined;
 
 /**
- * The parent's data layer stays out of the first script: it loads beside the restore, and a
- * tapped message is routed only once both are done, so the selected child is there to read.
+ * The parent's data layer stays out of the first script: it loads once a restore or a sign-in
+ * has ended with a parent profile, so routing can read the selected child from then on. A
+ * failed load is tried again at the next sign-in or tap.
  */
 function loadSelectedChild(): Promise<void> {
-  return import('@/features/parent/parent-providers').then(({ selectedChildProvider }) => {
-    selectedChildId = () => selectedChildProvider()?.id;
-  });
+  selection ??= import('@/features/parent/parent-providers').then(
+    ({ selectedChildProvider }) => {
+      selectedChildId = () => selectedChildProvider()?.id;
+    },
+    () => {
+      selection = undefined;
+    },
+  );
+  return selection;
 }
+
+const signedInParent = (s: SignInView) =>
+  s.status === 'signedIn' && s.hoSo?.loai === AppLoaiHoSo.phuHuynh;
+
+let unwatch: (() => void) | undefined;
 
 /** Push routing's inputs: the sign-in state, the parent's selected child, the restore's end. */
 export function _routingInputs(): void {
-  let selection: Promise<void> | undefined;
+  unwatch?.();
+  unwatch = useAuthController.subscribe((s) => {
+    if (signedInParent(s)) void loadSelectedChild();
+  });
+  if (signedInParent(useAuthController.getState())) void loadSelectedChild();
   provideRoutingInputs({
     authState: () => useAuthController.getState(),
     selectedChildId: () => selectedChildId?.(),
-    restored: () => {
-      // A failed load is tried again at the next tap.
-      selection ??= loadSelectedChild().catch(() => {
-        selection = undefined;
-      });
-      return Promise.all([whenRestored(), selection]).then(() => undefined);
-    },
+    // A tap waits for the restore, then, for a parent, for the selected child to be readable.
+    restored: () =>
+      whenRestored().then(() =>
+        laPhuHuynh(useAuthController.getState()) ? loadSelectedChild() : undefined,
+      ),
   });
 }
 
@@ -125,6 +143,9 @@ const styles = StyleSheet.create({
 
 let started: Promise<void> | undefined;
 
+const whenIdle = (run: () => void) =>
+  (globalThis.requestIdleCallback ?? ((r: () => void) => setTimeout(r, 500)))(run);
+
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -143,6 +164,12 @@ function Root() {
 }
 
 export function main(): void {
+  loadCommonChunkFirst();
+  // The screen the restore leads to (the sign-in form, mostly) draws before the home shell's
+  // code loads; the sign-in's own code follows, so that a tap on "Đăng nhập" waits for none.
+  const restored = whenRestored();
+  holdTopScreenPreloads(restored);
+  void restored.then(() => whenIdle(() => void import('@/features/auth/data/auth-repository')));
   _routingInputs();
   started ??= startUp();
   registerRootComponent(Root);

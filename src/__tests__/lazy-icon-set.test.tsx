@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyIconSet } from '../../scripts/metro/lazy-icon-set.web';
+import { lazyIconSet } from '../../scripts/metro/lazy-icon-set';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 

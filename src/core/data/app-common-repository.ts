@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { futureProvider } from '@/core/data/query-client';
 import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
@@ -14,12 +14,12 @@ import {
 
 const TB = '/api/app/thong-bao-ca-nhan';
 
-export const KetQuaThich = z.object({ daThich: flag(), soThich: int() });
-export type KetQuaThich = z.infer<typeof KetQuaThich>;
+export const KetQuaThich = shape.object({ daThich: flag(), soThich: int() });
+export type KetQuaThich = shape.Out<typeof KetQuaThich>;
 
-const DemTheoLoai = z.record(z.string(), z.number().nullable());
+const DemTheoLoai = shape.record(shape.number().nullable());
 
-const TuyChonThongBao = z.object({ loai: reqText(), bat: flag(true) });
+const TuyChonThongBao = shape.object({ loai: reqText(), bat: flag(true) });
 
 /**
  * The one-notification and one-kind read marks share their endpoint with "mark everything

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { futureFamily, futureProvider } from '@/core/data/query-client';
 import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
@@ -11,20 +11,20 @@ function laHls(url: string): boolean {
   return url.toLowerCase().split('?')[0].endsWith('.m3u8');
 }
 
-export const AppCamera = z
+export const AppCamera = shape
   .object({
     ten: text(),
     url: text(),
     loai: int(1),
   })
   .transform((c) => ({ ...c, laHls: laHls(c.url) }));
-export type AppCamera = z.infer<typeof AppCamera>;
+export type AppCamera = shape.Out<typeof AppCamera>;
 
-export const CameraKetQua = z.object({
+export const CameraKetQua = shape.object({
   bat: flag(),
   cameras: list(AppCamera),
 });
-export type CameraKetQua = z.infer<typeof CameraKetQua>;
+export type CameraKetQua = shape.Out<typeof CameraKetQua>;
 
 /** The live class cameras a parent (for one child) or a teacher may watch. */
 export class CameraRepository {

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { ApiException, Messages, ParseError } from './api-exception';
 import { httpClientProvider } from './http-client';
@@ -10,13 +10,13 @@ export type { JsonMap } from './json';
 export { ignore, passThrough, type Parser } from './reply-parsers';
 
 /** The reply envelope. Keys of the wrong JSON type fail the reply as a parse error. */
-export const ApiResult = z.object({
-  thanhCong: z.boolean().nullish(),
-  duLieu: z.unknown().optional(),
-  thongDiep: z.string().nullish(),
-  loi: z.array(z.unknown()).nullish(),
+export const ApiResult = shape.object({
+  thanhCong: shape.boolean().nullish(),
+  duLieu: shape.unknown().optional(),
+  thongDiep: shape.string().nullish(),
+  loi: shape.array(shape.unknown()).nullish(),
 });
-export type ApiResult = z.infer<typeof ApiResult>;
+export type ApiResult = shape.Out<typeof ApiResult>;
 
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',

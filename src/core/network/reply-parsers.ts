@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { textForm } from '@/core/utils/json-fields';
 
@@ -18,40 +18,39 @@ export const ignore: Parser<void> = () => undefined;
 export const passThrough: Parser<unknown> = (json) => json;
 
 /** A JSON array whose every element is read by `item`, in order. */
-export const listOf = <T extends z.ZodType>(item: T): Parser<z.output<T>[]> => z.array(item).parse;
+export const listOf = <T>(item: shape.Reader<T>): Parser<T[]> => shape.array(item).parse;
 
 /** As `listOf`, but a bare null body is an empty list. */
-export const listOrEmpty = <T extends z.ZodType>(item: T): Parser<z.output<T>[]> =>
-  z
+export const listOrEmpty = <T>(item: shape.Reader<T>): Parser<T[]> =>
+  shape
     .array(item)
     .nullable()
-    .transform((v): z.output<T>[] => v ?? []).parse;
+    .transform((v): T[] => v ?? []).parse;
 
 /** One JSON object read by its model. */
-export const objectOf = <T extends z.ZodType>(model: T): Parser<z.output<T>> => model.parse;
+export const objectOf = <T>(model: shape.Reader<T>): Parser<T> => model.parse;
 
 /** A JSON integer; a bare null body is 0. */
-export const integer: Parser<number> = z
-  .number()
-  .int()
+export const integer: Parser<number> = shape
+  .integer()
   .nullable()
   .transform((v) => v ?? 0).parse;
 
 /** A JSON integer and nothing else. */
-export const exactInteger: Parser<number> = z.number().int().parse;
+export const exactInteger: Parser<number> = shape.integer().parse;
 
 /** A JSON boolean; a bare null body is false. */
-export const boolean: Parser<boolean> = z
+export const boolean: Parser<boolean> = shape
   .boolean()
   .nullable()
   .transform((v) => v ?? false).parse;
 
 /** A JSON string, the empty one included. */
-export const textValue: Parser<string> = z.string().parse;
+export const textValue: Parser<string> = shape.string().parse;
 
 /** A JSON array whose elements become their text forms; a bare null body is an empty list. */
-export const texts: Parser<string[]> = z
-  .array(z.unknown())
+export const texts: Parser<string[]> = shape
+  .array(shape.unknown())
   .nullable()
   .transform((v) => (v ?? []).map(textForm)).parse;
 

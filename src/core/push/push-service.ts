@@ -48,7 +48,6 @@ function freshId(): number {
 export class PushService {
   private token: string | undefined;
   private started = false;
-  private gate: Promise<void> | undefined;
 
   constructor(private readonly deps: PushDeps) {}
 
@@ -139,7 +138,8 @@ export class PushService {
    */
   private _dieuHuong(data: Record<string, unknown>, launch = false): void {
     const { ref } = this.deps;
-    this.gate ??= (this.deps.ready ?? (() => ref.restored().then(whenPastSplash)))();
+    // Asked again at each tap: a load that failed at one tap is tried again at the next.
+    const gate = (this.deps.ready ?? (() => ref.restored().then(whenPastSplash)))();
     const route = () => {
       try {
         (this.deps.route ?? moTuThongBaoRef)(ref, data);
@@ -147,7 +147,7 @@ export class PushService {
         logFailure('Điều hướng từ thông báo lỗi: ', e);
       }
     };
-    this.gate.then(
+    gate.then(
       () => {
         if (launch) (this.deps.afterFrame ?? requestAnimationFrame)(route);
         else route();

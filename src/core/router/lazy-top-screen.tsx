@@ -4,10 +4,20 @@ import { View } from 'react-native';
 import { css, useAppColors } from '@/core/theme/app-colors';
 import { ErrorState } from '@/core/widgets/ErrorState';
 
+let held: Promise<void> | undefined;
+
+/**
+ * Holds the loads of top screens not yet shown until `until` resolves: start-up lets the screen
+ * the restore leads to draw before any other screen's code runs.
+ */
+export function holdTopScreenPreloads(until: Promise<void>): void {
+  held = until.catch(() => undefined);
+}
+
 /**
  * A top screen whose code stays out of the start-up bundle: it loads once the first screen has
- * painted, or as soon as the redirect shows it, whichever comes first. Once loaded it renders
- * at once, with no blank frame.
+ * painted (and any hold has ended), or as soon as the redirect shows it, whichever comes first.
+ * Once loaded it renders at once, with no blank frame.
  */
 export function lazyTopScreen(load: () => Promise<ComponentType>): ComponentType {
   let Screen: ComponentType | undefined;
@@ -25,7 +35,8 @@ export function lazyTopScreen(load: () => Promise<ComponentType>): ComponentType
   };
 
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-  whenIdle(() => void start().catch(() => undefined));
+  const preload = () => void start().catch(() => undefined);
+  whenIdle(() => (held ? void held.then(() => whenIdle(preload)) : preload()));
 
   return function LazyTopScreen() {
     const colors = useAppColors();

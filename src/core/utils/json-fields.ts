@@ -1,90 +1,73 @@
-import { z } from 'zod';
-
 import { DateTime, parseIsoDateTime } from './date-time';
+import { array, fail, isInteger, isNumber, isText, Reader } from './json-shape';
 
 /**
- * How each field of a server reply is read. Absent and null are treated alike; a value of the
- * wrong JSON type fails the whole parse with zod's own error (never an ApiException).
+ * How each field of a server reply is read, in one step each. Absent and null are treated
+ * alike; a value of the wrong JSON type fails the whole parse with a ShapeError (never an
+ * ApiException).
  */
 
 /** Required text: absent or null fails. */
-export const reqText = () => z.string();
+export const reqText = () => new Reader((v): string => (isText(v) ? v : fail('string', v)));
 
 /** Text with a default ("" unless given). */
 export const text = (def = '') =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? def);
+  new Reader((v): string => (v == null ? def : isText(v) ? v : fail('string', v)));
 
 /** Optional text: absent or null gives undefined. */
 export const optText = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined);
+  new Reader((v): string | undefined =>
+    v == null ? undefined : isText(v) ? v : fail('string', v),
+  );
 
 /** Integer with a default. */
 export const int = (def = 0) =>
-  z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? def);
+  new Reader((v): number => (v == null ? def : isInteger(v) ? v : fail('integer', v)));
 
 /** Optional integer. */
 export const optInt = () =>
-  z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? undefined);
+  new Reader((v): number | undefined =>
+    v == null ? undefined : isInteger(v) ? v : fail('integer', v),
+  );
 
 /** Flag with a default. */
 export const flag = (def = false) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? def);
+  new Reader((v): boolean => (v == null ? def : typeof v === 'boolean' ? v : fail('boolean', v)));
 
 /** Optional flag. */
 export const optFlag = () =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? undefined);
+  new Reader((v): boolean | undefined =>
+    v == null ? undefined : typeof v === 'boolean' ? v : fail('boolean', v),
+  );
 
 /** Amount: any JSON number, 0 when absent. A number inside a string is refused. */
 export const num = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0);
+  new Reader((v): number => (v == null ? 0 : isNumber(v) ? v : fail('number', v)));
 
 /** Date: a JSON string read as ISO 8601; absent, empty or unreadable gives the fallback. */
 export const date = (fallback: () => DateTime = fallback2000) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => parseIsoDateTime(v ?? '') ?? fallback());
+  new Reader((v): DateTime => {
+    if (v == null) return parseIsoDateTime('') ?? fallback();
+    if (!isText(v)) fail('string', v);
+    return parseIsoDateTime(v) ?? fallback();
+  });
 
 /** Optional date: absent or null gives undefined; an unreadable text gives the fallback. */
 export const optDate = (fallback: () => DateTime = fallback2000) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => (v == null ? undefined : (parseIsoDateTime(v) ?? fallback())));
+  new Reader((v): DateTime | undefined => {
+    if (v == null) return undefined;
+    if (!isText(v)) fail('string', v);
+    return parseIsoDateTime(v) ?? fallback();
+  });
 
 /**
  * Date of the child records: the text form of any JSON value read as ISO 8601; absent, null or
  * unreadable gives the fallback (the current local time unless given).
  */
 export const anyDate = (fallback: () => DateTime = DateTime.now) =>
-  z
-    .unknown()
-    // optional(): without it zod 4 reports an absent key as missing before the transform runs.
-    .optional()
-    .transform((v) => (v == null ? undefined : parseIsoDateTime(textForm(v))) ?? fallback());
+  new Reader(
+    (v): DateTime => (v == null ? undefined : parseIsoDateTime(textForm(v))) ?? fallback(),
+  );
 
 export const fallback2000 = () => DateTime.local(2000, 1, 1);
 export const fallback2020 = () => DateTime.local(2020, 1, 1);
@@ -99,14 +82,14 @@ export function textForm(v: unknown): string {
 
 /** Text list: a JSON array whose elements become texts; absent gives []. */
 export const strs = () =>
-  z
-    .array(z.unknown())
-    .nullish()
-    .transform((v) => (v ?? []).map(textForm));
+  new Reader((v): string[] => {
+    if (v == null) return [];
+    if (!Array.isArray(v)) fail('array', v);
+    return v.map(textForm);
+  });
 
 /** List of objects, each read by its model; absent gives []. */
-export const list = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((v): z.output<T>[] => v ?? []);
+export const list = <T>(item: Reader<T>) => {
+  const read = array(item).read;
+  return new Reader((v): T[] => (v == null ? [] : read(v)));
+};

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { startStub, type TestStub } from '@/test-utils/stub';
 import { ApiException, ParseError } from '@/core/network/api-exception';
@@ -18,7 +18,7 @@ beforeEach(() => {
   SessionSignal.setState({ expired: false });
 });
 
-const list = z.array(z.number());
+const list = shape.array(shape.number());
 const path = '/api/app/thu';
 
 describe('ApiClient reply handling', () => {

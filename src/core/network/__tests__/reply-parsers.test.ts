@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { ApiException, ParseError } from '@/core/network/api-exception';
 import * as P from '@/core/network/reply-parsers';
@@ -31,9 +31,9 @@ async function read<T>(body: unknown, parser: Parser<T>): Promise<T | typeof FAI
 
 const parsers: Record<string, Parser<unknown>> = {
   ignore: P.ignore,
-  listOf: P.listOf(z.number()),
-  listOrEmpty: P.listOrEmpty(z.number()),
-  objectOf: P.objectOf(z.object({ a: z.number() })),
+  listOf: P.listOf(shape.number()),
+  listOrEmpty: P.listOrEmpty(shape.number()),
+  objectOf: P.objectOf(shape.object({ a: shape.number() })),
   integer: P.integer,
   exactInteger: P.exactInteger,
   boolean: P.boolean,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lazyTopScreen } from '@/core/router/lazy-top-screen';
+import { holdTopScreenPreloads, lazyTopScreen } from '@/core/router/lazy-top-screen';
 import { renderWithProviders } from '@/test-utils/render-with-providers';
 
 function Home() {
@@ -45,6 +45,20 @@ test('loaded while idle, it draws the screen in its very first frame and loads o
   renderWithProviders(<Screen />);
   expect(screen.getByText('Trang chủ')).toBeOnTheScreen();
   expect(calls).toHaveLength(1);
+});
+
+test('held by start-up, it loads at the first idle moment after the hold ends', async () => {
+  let release!: () => void;
+  holdTopScreenPreloads(new Promise<void>((r) => (release = r)));
+  const { load, calls } = manualLoad();
+  lazyTopScreen(load);
+  act(() => idle.splice(0).forEach((run) => run()));
+  expect(calls).toHaveLength(0);
+  await act(async () => release());
+  expect(calls).toHaveLength(0);
+  act(() => idle.splice(0).forEach((run) => run()));
+  expect(calls).toHaveLength(1);
+  holdTopScreenPreloads(Promise.resolve());
 });
 
 test('a load that fails offers a retry, which loads it again', async () => {

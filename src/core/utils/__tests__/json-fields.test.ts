@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -30,16 +30,20 @@ beforeAll(() => {
 afterAll(() => jest.useRealTimers());
 
 /** Reads `v` as the one key of an object, so that an absent key can be told from null. */
-function read(field: z.ZodType, v: unknown): unknown {
+function read(field: shape.Reader<unknown>, v: unknown): unknown {
   const json = v === ABSENT ? {} : { v };
-  const got = z.object({ v: field }).safeParse(json);
-  return got.success ? (got.data as { v: unknown }).v : FAILS;
+  try {
+    return (shape.object({ v: field }).parse(json) as { v: unknown }).v;
+  } catch (e) {
+    if (e instanceof shape.ShapeError) return FAILS;
+    throw e;
+  }
 }
 
-const Item = z.object({ id: reqText() });
+const Item = shape.object({ id: reqText() });
 
 describe('how each field helper reads a key', () => {
-  test.each<[string, z.ZodType, unknown, unknown]>([
+  test.each<[string, shape.Reader<unknown>, unknown, unknown]>([
     ['reqText, a text', reqText(), 'a', 'a'],
     ['reqText, empty', reqText(), '', ''],
     ['reqText, absent', reqText(), ABSENT, FAILS],

@@ -1,23 +1,18 @@
-import { z } from 'zod';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { changeAccount } from '@/core/data/query-client';
 import { SessionSignal } from '@/core/network/session-signal';
-import { pushServiceProvider, type PushService } from '@/core/push/push-service';
+import { pushAdapter } from '@/core/platform/push';
+import type { PushService } from '@/core/push/push-service';
 import type { AuthStatus } from '@/core/router/sign-in-view';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure-store';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
+import type { AuthRepository } from '@/features/auth/data/auth-repository';
 import { lastBrandingProvider } from '@/features/auth/data/last-branding';
-import {
+import type {
   AppHoSo,
+  AppLoginResult,
   AppNguoiDung,
-  appHoSoToJson,
-  appNguoiDungToJson,
-  brandingFromJson,
-  brandingToJson,
-  brandingTuUser,
-  type AppLoginResult,
-  type AppToken,
+  AppToken,
 } from '@/features/auth/models/auth-models';
 
 export type { AuthStatus };
@@ -57,7 +52,9 @@ export interface AuthDeps {
 const START: AuthState = { status: 'checking', hoSo: undefined, profiles: [] };
 const SIGNED_OUT: AuthState = { status: 'signedOut', hoSo: undefined, profiles: [] };
 
-const ProfileList = z.array(AppHoSo);
+// The readers, the HTTP client and the push service load on first use: the sign-in form draws
+// without them.
+const models = () => import('@/features/auth/models/auth-models');
 
 const nonEmpty = (v?: string) => v !== undefined && v !== '';
 
@@ -82,6 +79,7 @@ export function createAuthController(deps: AuthDeps): {
 
   const store: AuthControllerStore = create<AuthControllerState>((set, get) => {
     async function _persist(token: AppToken, profiles: AppHoSo[]): Promise<void> {
+      const { appHoSoToJson, appNguoiDungToJson } = await models();
       const s = deps.store;
       await s.setToken(token.accessToken);
       await s.setProfileId(token.hoSo.id);
@@ -99,6 +97,7 @@ export function createAuthController(deps: AuthDeps): {
     async function _luuBranding(u: AppNguoiDung): Promise<void> {
       if (!nonEmpty(u.logoTruongUrl) && !nonEmpty(u.mauChuDaoTruong)) return;
       try {
+        const { brandingToJson, brandingTuUser } = await models();
         const b = brandingTuUser(u);
         await deps.store.setLastBranding(JSON.stringify(brandingToJson(b)));
         lastBranding().set(b);
@@ -162,6 +161,7 @@ export function createAuthController(deps: AuthDeps): {
       },
 
       async updateUser(u) {
+        const { appNguoiDungToJson } = await models();
         await deps.store.setUserJson(JSON.stringify(appNguoiDungToJson(u)));
         set({ hoSo: u });
       },
@@ -171,7 +171,9 @@ export function createAuthController(deps: AuthDeps): {
   async function _napBrandingCache(): Promise<void> {
     try {
       const text = await deps.store.getLastBranding();
-      if (text !== undefined) lastBranding().set(brandingFromJson(JSON.parse(text)));
+      if (text === undefined) return;
+      const { brandingFromJson } = await models();
+      lastBranding().set(brandingFromJson(JSON.parse(text)));
     } catch {
       // An unreadable saved look leaves the default one.
     }
@@ -187,6 +189,7 @@ export function createAuthController(deps: AuthDeps): {
         store.setState({ ...SIGNED_OUT });
         return;
       }
+      const { AppNguoiDung, ProfileList } = await models();
       const hoSo = AppNguoiDung.parse(JSON.parse(userJson));
       const profilesJson = await deps.store.getProfilesJson();
       const profiles =
@@ -218,15 +221,27 @@ export function createAuthController(deps: AuthDeps): {
 
 // Providers are read when first used, not at import: the HTTP client must be built after start-up
 // has read the stored API base.
+const repository = () =>
+  import('@/features/auth/data/auth-repository').then((m) => m.authRepositoryProvider());
+// Browsers have no push service: its code is never loaded there. Taps that come before it has
+// loaded are held by the adapter, which start-up has initialised.
+const push = (run: (p: PushService) => Promise<void>): Promise<void> =>
+  pushAdapter.available
+    ? import('@/core/push/push-service').then((m) => run(m.pushServiceProvider()))
+    : Promise.resolve();
+
 const appDeps: AuthDeps = {
-  get repository() {
-    return authRepositoryProvider();
+  repository: {
+    login: (...args) => repository().then((r) => r.login(...args)),
+    switchProfile: (...args) => repository().then((r) => r.switchProfile(...args)),
   },
   get store() {
     return secureStoreProvider();
   },
-  get push() {
-    return pushServiceProvider();
+  push: {
+    langNghe: () => push((p) => p.langNghe()),
+    dangKy: () => push((p) => p.dangKy()),
+    huy: () => push((p) => p.huy()),
   },
 };
 

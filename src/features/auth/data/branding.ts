@@ -6,7 +6,7 @@ import {
   brandingTuUser,
   DEFAULT_BRANDING,
   type Branding,
-} from '@/features/auth/models/auth-models';
+} from '@/features/auth/models/branding-helpers';
 
 /** The active user's look; with nobody active, the one saved last, else the default. */
 export function brandingOf(auth: Pick<AuthState, 'hoSo'>, last: Branding | undefined): Branding {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { Branding } from '@/features/auth/models/auth-models';
+import type { Branding } from '@/features/auth/models/branding-helpers';
 
 interface LastBrandingState {
   /** The branding saved at the last sign-in or switch; worn by the screens before sign-in. */

@@ -1,10 +1,14 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { AppLoaiHoSo } from '@/core/router/sign-in-view';
 import { flag, list, optInt, optText, reqText, strs, text } from '@/core/utils/json-fields';
 
+import { DEFAULT_PRIMARY, type Branding } from './branding-helpers';
+
 // Routing reads the profile type too, so it is defined in core.
 export { AppLoaiHoSo };
+
+export * from './branding-helpers';
 
 export function loaiNhan(loai: AppLoaiHoSo): string {
   return loai === AppLoaiHoSo.phuHuynh ? 'Phụ huynh' : 'Giáo viên';
@@ -16,7 +20,7 @@ const loaiHoSo = () =>
     v === AppLoaiHoSo.phuHuynh ? AppLoaiHoSo.phuHuynh : AppLoaiHoSo.giaoVien,
   );
 
-export const AppNguoiDung = z.object({
+export const AppNguoiDung = shape.object({
   id: reqText(),
   hoTen: text(),
   soDienThoai: optText(),
@@ -34,7 +38,7 @@ export const AppNguoiDung = z.object({
   sloganTruong: optText(),
   anThuongHieuNuvita: flag(),
 });
-export type AppNguoiDung = z.infer<typeof AppNguoiDung>;
+export type AppNguoiDung = shape.Out<typeof AppNguoiDung>;
 
 /** The stored form; every key is written, absent values as null, so reading it back is lossless. */
 export function appNguoiDungToJson(u: AppNguoiDung) {
@@ -58,14 +62,14 @@ export function appNguoiDungToJson(u: AppNguoiDung) {
   };
 }
 
-export const AppHoSo = z.object({
+export const AppHoSo = shape.object({
   nguoiDungId: reqText(),
   loai: loaiHoSo(),
   hoTen: text(),
   anhDaiDienUrl: optText(),
   tenTruong: optText(),
 });
-export type AppHoSo = z.infer<typeof AppHoSo>;
+export type AppHoSo = shape.Out<typeof AppHoSo>;
 
 export function appHoSoToJson(p: AppHoSo) {
   return {
@@ -77,7 +81,7 @@ export function appHoSoToJson(p: AppHoSo) {
   };
 }
 
-export const AppToken = z
+export const AppToken = shape
   .object({
     accessToken: reqText(),
     // Checked for its type only: nothing in the app reads the expiry.
@@ -85,47 +89,31 @@ export const AppToken = z
     hoSo: AppNguoiDung,
   })
   .transform(({ accessToken, hoSo }) => ({ accessToken, hoSo }));
-export type AppToken = z.infer<typeof AppToken>;
+export type AppToken = shape.Out<typeof AppToken>;
 
-export const AppLoginResult = z.object({
+export const AppLoginResult = shape.object({
   hoSoKhaDung: list(AppHoSo),
   token: AppToken,
 });
-export type AppLoginResult = z.infer<typeof AppLoginResult>;
+export type AppLoginResult = shape.Out<typeof AppLoginResult>;
 
 /** The parent's own address details, as the personal-information editor loads them. */
-export const HoSoPhuHuynh = z.object({
+export const HoSoPhuHuynh = shape.object({
   email: optText(),
   diaChi: optText(),
   noiLamViec: optText(),
 });
-export type HoSoPhuHuynh = z.infer<typeof HoSoPhuHuynh>;
-
-export interface Branding {
-  /** ARGB as an unsigned 32-bit number. */
-  primary: number;
-  logoUrl?: string;
-  tenTruong?: string;
-  slogan?: string;
-  anThuongHieuNuvita: boolean;
-}
-
-export const DEFAULT_PRIMARY = 0xff2563eb;
-
-export const DEFAULT_BRANDING: Branding = Object.freeze({
-  primary: DEFAULT_PRIMARY,
-  anThuongHieuNuvita: false,
-});
+export type HoSoPhuHuynh = shape.Out<typeof HoSoPhuHuynh>;
 
 // The shared amount reader defaults to 0, which would be a transparent black; the colour needs its
 // own default. Fractions are cut toward zero and the bits kept as unsigned 32-bit ARGB.
 const argb = () =>
-  z
+  shape
     .number()
     .nullish()
     .transform((v) => (v == null ? DEFAULT_PRIMARY : Math.trunc(v) >>> 0));
 
-const BrandingJson = z.object({
+const BrandingJson = shape.object({
   primary: argb(),
   logoUrl: optText(),
   tenTruong: optText(),
@@ -147,26 +135,5 @@ export function brandingToJson(b: Branding) {
   };
 }
 
-export function coLogo(b: Branding): boolean {
-  return b.logoUrl !== undefined && b.logoUrl !== '';
-}
-
-export function brandingTuUser(u: AppNguoiDung): Branding {
-  return {
-    primary: parseHexColor(u.mauChuDaoTruong) ?? DEFAULT_PRIMARY,
-    logoUrl: u.logoTruongUrl,
-    tenTruong: u.tenTruong,
-    slogan: u.sloganTruong,
-    anThuongHieuNuvita: u.anThuongHieuNuvita,
-  };
-}
-
-/** "#rgb", "#rrggbb" (the "#" optional) as an opaque ARGB colour; anything else gives nothing. */
-export function parseHexColor(value?: string | null): number | undefined {
-  if (value == null) return undefined;
-  let hex = value.trim();
-  if (hex.startsWith('#')) hex = hex.slice(1);
-  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return undefined;
-  return (0xff000000 + Number.parseInt(hex, 16)) >>> 0;
-}
+/** The stored list of the account's profiles. */
+export const ProfileList = shape.array(AppHoSo);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { coLogo, type Branding } from '@/features/auth/models/auth-models';
+import { coLogo, type Branding } from '@/features/auth/models/branding-helpers';
 
 // Metro bundles image assets only when they are pulled in with require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

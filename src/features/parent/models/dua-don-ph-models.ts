@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { flag, int, list, optText, text } from '@/core/utils/json-fields';
 
 /** The child's bus route as the parent sees it; times are kept as the server writes them. */
-export const DuaDonThongTin = z.object({
+export const DuaDonThongTin = shape.object({
   tuyenTen: text(),
   moTa: optText(),
   xeBienSo: optText(),
@@ -16,10 +16,10 @@ export const DuaDonThongTin = z.object({
   chieuDi: flag(),
   chieuVe: flag(),
 });
-export type DuaDonThongTin = z.infer<typeof DuaDonThongTin>;
+export type DuaDonThongTin = shape.Out<typeof DuaDonThongTin>;
 
 /** One trip. `ngay` stays the server's "yyyy-MM-dd" text; `chieu` 1 is the pick-up. */
-export const DuaDonNgay = z.object({
+export const DuaDonNgay = shape.object({
   ngay: text(),
   chieu: int(1),
   chieuTen: text(),
@@ -31,10 +31,10 @@ export const DuaDonNgay = z.object({
   vang: flag(),
   trangThaiTen: text(),
 });
-export type DuaDonNgay = z.infer<typeof DuaDonNgay>;
+export type DuaDonNgay = shape.Out<typeof DuaDonNgay>;
 
-export const DuaDonKetQua = z.object({
+export const DuaDonKetQua = shape.object({
   thongTin: DuaDonThongTin.nullish().transform((v) => v ?? undefined),
   lichSu: list(DuaDonNgay),
 });
-export type DuaDonKetQua = z.infer<typeof DuaDonKetQua>;
+export type DuaDonKetQua = shape.Out<typeof DuaDonKetQua>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { flag, int, list, optFlag, optInt, optText, reqText, text } from '@/core/utils/json-fields';
 
@@ -7,7 +7,7 @@ import { _d, _num, _strs } from './readers';
 // Remarks, the day view, requests and fees. Validated keys that no screen uses are read, then
 // dropped.
 
-export const NhanXet = z
+export const NhanXet = shape
   .object({
     hoSoTreId: reqText(),
     ngay: _d(),
@@ -24,9 +24,9 @@ export const NhanXet = z
     daGui: optFlag(),
   })
   .transform(({ hoSoTreId: _id, daGui: _daGui, ...kept }) => kept);
-export type NhanXet = z.infer<typeof NhanXet>;
+export type NhanXet = shape.Out<typeof NhanXet>;
 
-export const NhanXetItem = z
+export const NhanXetItem = shape
   .object({
     hoSoTreId: reqText(),
     hoTen: text(),
@@ -36,9 +36,9 @@ export const NhanXetItem = z
     mucDo: optInt(),
   })
   .transform(({ mucDo: _mucDo, ...kept }) => kept);
-export type NhanXetItem = z.infer<typeof NhanXetItem>;
+export type NhanXetItem = shape.Out<typeof NhanXetItem>;
 
-export const DiemDanhNgay = z.object({
+export const DiemDanhNgay = shape.object({
   ngay: _d(),
   trangThai: int(0),
   trangThaiTen: text(),
@@ -46,38 +46,38 @@ export const DiemDanhNgay = z.object({
   ghiChu: optText(),
   gio: optText(),
 });
-export type DiemDanhNgay = z.infer<typeof DiemDanhNgay>;
+export type DiemDanhNgay = shape.Out<typeof DiemDanhNgay>;
 
-export const DiemDanhThang = z.object({
+export const DiemDanhThang = shape.object({
   soDiHoc: int(0),
   soNghiCoPhep: int(0),
   soNghiKhongPhep: int(0),
   soMuon: int(0),
   items: list(DiemDanhNgay),
 });
-export type DiemDanhThang = z.infer<typeof DiemDanhThang>;
+export type DiemDanhThang = shape.Out<typeof DiemDanhThang>;
 
-export const Moc = z.object({
+export const Moc = shape.object({
   ten: text(),
   noiDung: text(),
 });
-export type Moc = z.infer<typeof Moc>;
+export type Moc = shape.Out<typeof Moc>;
 
-export const BuaAn = z.object({
+export const BuaAn = shape.object({
   bua: int(0),
   buaTen: text(),
   mon: _strs(),
 });
-export type BuaAn = z.infer<typeof BuaAn>;
+export type BuaAn = shape.Out<typeof BuaAn>;
 
-export const HomeData = z.object({
+export const HomeData = shape.object({
   diemDanhHomNay: DiemDanhNgay.nullish().transform((v) => v ?? undefined),
   thucDon: list(BuaAn),
   hoatDong: list(Moc),
 });
-export type HomeData = z.infer<typeof HomeData>;
+export type HomeData = shape.Out<typeof HomeData>;
 
-export const DanThuoc = z
+export const DanThuoc = shape
   .object({
     id: reqText(),
     loai: optInt(),
@@ -95,9 +95,9 @@ export const DanThuoc = z
   .transform(
     ({ id: _id, loai: _loai, anh: _anh, nguoiGui: _gui, tenNguoiXuLy: _xuLy, ...kept }) => kept,
   );
-export type DanThuoc = z.infer<typeof DanThuoc>;
+export type DanThuoc = shape.Out<typeof DanThuoc>;
 
-export const DonNghi = z
+export const DonNghi = shape
   .object({
     id: reqText(),
     tuNgay: _d(),
@@ -111,9 +111,9 @@ export const DonNghi = z
     ghiChuDuyet: optText(),
   })
   .transform(({ id: _id, loai: _loai, ghiChuDuyet: _ghiChu, ...kept }) => kept);
-export type DonNghi = z.infer<typeof DonNghi>;
+export type DonNghi = shape.Out<typeof DonNghi>;
 
-export const GiaoDich = z
+export const GiaoDich = shape
   .object({
     thoiGian: _d(),
     hinhThuc: optInt(),
@@ -123,9 +123,9 @@ export const GiaoDich = z
     ghiChu: optText(),
   })
   .transform(({ hinhThuc: _hinhThuc, nguoiThu: _nguoiThu, ghiChu: _ghiChu, ...kept }) => kept);
-export type GiaoDich = z.infer<typeof GiaoDich>;
+export type GiaoDich = shape.Out<typeof GiaoDich>;
 
-export const KyThu = z.object({
+export const KyThu = shape.object({
   dotThuId: reqText(),
   dienGiai: text(),
   tongThu: _num(),
@@ -134,9 +134,9 @@ export const KyThu = z.object({
   trangThai: int(1),
   lichSu: list(GiaoDich),
 });
-export type KyThu = z.infer<typeof KyThu>;
+export type KyThu = shape.Out<typeof KyThu>;
 
-export const HocPhi = z
+export const HocPhi = shape
   .object({
     tongPhaiThu: _num(),
     tongDaThu: _num(),
@@ -145,9 +145,9 @@ export const HocPhi = z
     ky: list(KyThu),
   })
   .transform(({ tongPhaiThu: _tong, ...kept }) => kept);
-export type HocPhi = z.infer<typeof HocPhi>;
+export type HocPhi = shape.Out<typeof HocPhi>;
 
-export const QrThanhToan = z.object({
+export const QrThanhToan = shape.object({
   qrUrl: text(),
   soTien: _num(),
   noiDung: text(),
@@ -155,4 +155,4 @@ export const QrThanhToan = z.object({
   tenChuTaiKhoan: optText(),
   tenNganHang: optText(),
 });
-export type QrThanhToan = z.infer<typeof QrThanhToan>;
+export type QrThanhToan = shape.Out<typeof QrThanhToan>;

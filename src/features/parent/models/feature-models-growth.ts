@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { int, list, optInt, optText, text } from '@/core/utils/json-fields';
 
@@ -7,7 +7,7 @@ import { _d, _num } from './readers';
 // Assessments, the learning journey and growth. Validated keys that no screen uses are read,
 // then dropped.
 
-export const KyDanhGia = z
+export const KyDanhGia = shape
   .object({
     dot: text(),
     // Only its JSON type matters: an unreadable text is ignored like an absent one.
@@ -18,48 +18,48 @@ export const KyDanhGia = z
     soCanCoGang: int(0),
   })
   .transform(({ ngay: _ngay, ...kept }) => kept);
-export type KyDanhGia = z.infer<typeof KyDanhGia>;
+export type KyDanhGia = shape.Out<typeof KyDanhGia>;
 
-export const TieuChiKq = z.object({
+export const TieuChiKq = shape.object({
   noiDung: text(),
   mucDat: int(0),
   ghiChu: optText(),
 });
-export type TieuChiKq = z.infer<typeof TieuChiKq>;
+export type TieuChiKq = shape.Out<typeof TieuChiKq>;
 
-export const NhomTieuChi = z.object({
+export const NhomTieuChi = shape.object({
   linhVuc: text(),
   tieuChi: list(TieuChiKq),
 });
-export type NhomTieuChi = z.infer<typeof NhomTieuChi>;
+export type NhomTieuChi = shape.Out<typeof NhomTieuChi>;
 
-export const DanhGiaChiTiet = z
+export const DanhGiaChiTiet = shape
   .object({
     dot: optText(),
     nhom: list(NhomTieuChi),
   })
   .transform(({ dot: _dot, ...kept }) => kept);
-export type DanhGiaChiTiet = z.infer<typeof DanhGiaChiTiet>;
+export type DanhGiaChiTiet = shape.Out<typeof DanhGiaChiTiet>;
 
-export const HanhTrinhVung = z.object({
+export const HanhTrinhVung = shape.object({
   ten: text(),
   tongBai: int(0),
   daGioiThieu: int(0),
   dangLuyen: int(0),
   thanhThao: int(0),
 });
-export type HanhTrinhVung = z.infer<typeof HanhTrinhVung>;
+export type HanhTrinhVung = shape.Out<typeof HanhTrinhVung>;
 
-export const BaiGanDay = z.object({
+export const BaiGanDay = shape.object({
   baiTen: text(),
   linhVucTen: optText(),
   trangThai: int(0),
   trangThaiTen: text(),
   ngay: _d(),
 });
-export type BaiGanDay = z.infer<typeof BaiGanDay>;
+export type BaiGanDay = shape.Out<typeof BaiGanDay>;
 
-export const HanhTrinh = z
+export const HanhTrinh = shape
   .object({
     chuongTrinhTen: optText(),
     tongBai: optInt(),
@@ -70,9 +70,9 @@ export const HanhTrinh = z
     ganDay: list(BaiGanDay),
   })
   .transform(({ tongBai: _tongBai, ...kept }) => kept);
-export type HanhTrinh = z.infer<typeof HanhTrinh>;
+export type HanhTrinh = shape.Out<typeof HanhTrinh>;
 
-export const DiemDo = z
+export const DiemDo = shape
   .object({
     ngay: _d(),
     dot: optText(),
@@ -83,13 +83,13 @@ export const DiemDo = z
     theChatTen: text(),
   })
   .transform(({ theChat: _theChat, ...kept }) => kept);
-export type DiemDo = z.infer<typeof DiemDo>;
+export type DiemDo = shape.Out<typeof DiemDo>;
 
-export const SucKhoe = z
+export const SucKhoe = shape
   .object({
     // Only its JSON type matters: an unreadable text is ignored like an absent one.
     ngaySinh: _d(),
     items: list(DiemDo),
   })
   .transform(({ ngaySinh: _ngaySinh, ...kept }) => kept);
-export type SucKhoe = z.infer<typeof SucKhoe>;
+export type SucKhoe = shape.Out<typeof SucKhoe>;

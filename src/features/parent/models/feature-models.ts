@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import {
   fallback2000,
@@ -22,24 +22,16 @@ export { _d, _num, _strs };
  * is not an array, and an empty one, is passed over (the older `anhUrl` is used instead).
  */
 const mediaKey = () =>
-  // optional(): without it zod 4 reports an absent key as missing before the transform runs.
-  z
-    .unknown()
-    .optional()
-    .transform((v, ctx): string[] => {
-      if (!Array.isArray(v) || v.length === 0) return [];
-      v.forEach((el, i) => {
-        if (typeof el !== 'string') {
-          ctx.issues.push({
-            code: 'custom',
-            message: 'media: expected an array of strings',
-            input: el,
-            path: [i],
-          });
-        }
-      });
-      return v.filter((el): el is string => typeof el === 'string');
-    });
+  new shape.Reader((v): string[] => {
+    if (!Array.isArray(v) || v.length === 0) return [];
+    const bad = v.findIndex((el) => typeof el !== 'string');
+    if (bad >= 0) {
+      const e = new shape.ShapeError('media: expected an array of strings', v[bad]);
+      e.path.push(bad);
+      throw e;
+    }
+    return (v as string[]).slice();
+  });
 
 function pickMedia(media: string[], anhUrl: string | undefined): string[] {
   if (media.length > 0) return media;
@@ -47,21 +39,21 @@ function pickMedia(media: string[], anhUrl: string | undefined): string[] {
 }
 
 /** A message's media list from its whole JSON object: `media` first, else `anhUrl`. */
-export const _media = z
+export const _media = shape
   .object({ media: mediaKey(), anhUrl: optText() })
   .transform(({ media, anhUrl }) => pickMedia(media, anhUrl));
 
 // Models. Validated keys that no screen uses are read, then dropped.
 
-export const TheHocSinh = z.object({
+export const TheHocSinh = shape.object({
   hoSoTreId: reqText(),
   hoTen: text(),
   anhDaiDienUrl: optText(),
   anhUrl: optText(),
 });
-export type TheHocSinh = z.infer<typeof TheHocSinh>;
+export type TheHocSinh = shape.Out<typeof TheHocSinh>;
 
-export const BaiDang = z
+export const BaiDang = shape
   .object({
     id: reqText(),
     loai: optInt(),
@@ -80,9 +72,9 @@ export const BaiDang = z
     soHsChuaThe: int(),
   })
   .transform(({ loai: _loai, ...kept }) => kept);
-export type BaiDang = z.infer<typeof BaiDang>;
+export type BaiDang = shape.Out<typeof BaiDang>;
 
-export const BinhLuan = z.object({
+export const BinhLuan = shape.object({
   id: reqText(),
   tuPhia: int(1),
   hoTen: text(),
@@ -90,10 +82,10 @@ export const BinhLuan = z.object({
   noiDung: text(),
   thoiGian: _d(),
 });
-export type BinhLuan = z.infer<typeof BinhLuan>;
+export type BinhLuan = shape.Out<typeof BinhLuan>;
 
 /** `daThich`, `soThich` and `binhLuan` change in place when the user likes or comments. */
-export const BaiDangChiTiet = z
+export const BaiDangChiTiet = shape
   .object({
     id: reqText(),
     loai: optInt(),
@@ -113,18 +105,18 @@ export const BaiDangChiTiet = z
     soHsChuaThe: int(),
   })
   .transform(({ id: _id, loai: _loai, ghimNoiBat: _ghim, ...kept }) => kept);
-export type BaiDangChiTiet = z.infer<typeof BaiDangChiTiet>;
+export type BaiDangChiTiet = shape.Out<typeof BaiDangChiTiet>;
 
-export const NguoiXem = z.object({
+export const NguoiXem = shape.object({
   hoTen: text(),
   vaiTro: text(),
   anhDaiDienUrl: optText(),
   thoiGian: _d(),
 });
-export type NguoiXem = z.infer<typeof NguoiXem>;
+export type NguoiXem = shape.Out<typeof NguoiXem>;
 
 /** `soTim` and `toiDaTim` change in place while a heart toggle is in flight. */
-export const TinNhan = z
+export const TinNhan = shape
   .object({
     id: reqText(),
     tuPhia: int(1),
@@ -147,14 +139,14 @@ export const TinNhan = z
     ...kept,
     media: pickMedia(media, anhUrl),
   }));
-export type TinNhan = z.infer<typeof TinNhan>;
+export type TinNhan = shape.Out<typeof TinNhan>;
 
 /** A message the app makes up itself (an outgoing one not yet confirmed). */
 export function newTinNhan(fields: TinNhan): TinNhan {
   return { ...fields, media: [...fields.media] };
 }
 
-export const HoiThoai = z
+export const HoiThoai = shape
   .object({
     id: reqText(),
     tieuDe: optText(),
@@ -167,15 +159,15 @@ export const HoiThoai = z
     anhDaiDienUrl: optText(),
   })
   .transform(({ treTen: _treTen, ...kept }) => kept);
-export type HoiThoai = z.infer<typeof HoiThoai>;
+export type HoiThoai = shape.Out<typeof HoiThoai>;
 
-export const ReactionKetQua = z.object({
+export const ReactionKetQua = shape.object({
   soTim: int(),
   toiDaTim: flag(),
 });
-export type ReactionKetQua = z.infer<typeof ReactionKetQua>;
+export type ReactionKetQua = shape.Out<typeof ReactionKetQua>;
 
-export const ThongBaoCaNhan = z.object({
+export const ThongBaoCaNhan = shape.object({
   id: reqText(),
   loai: text(),
   tieuDe: text(),
@@ -185,9 +177,9 @@ export const ThongBaoCaNhan = z.object({
   daXem: flag(),
   thoiGian: _d(),
 });
-export type ThongBaoCaNhan = z.infer<typeof ThongBaoCaNhan>;
+export type ThongBaoCaNhan = shape.Out<typeof ThongBaoCaNhan>;
 
-export const ThongBao = z
+export const ThongBao = shape
   .object({
     id: reqText(),
     tieuDe: text(),
@@ -198,7 +190,7 @@ export const ThongBao = z
     quanTrong: flag(),
   })
   .transform(({ id: _id, phamVi: _phamVi, phamViTen: _phamViTen, ...kept }) => kept);
-export type ThongBao = z.infer<typeof ThongBao>;
+export type ThongBao = shape.Out<typeof ThongBao>;
 
 export * from './feature-models-day';
 export * from './feature-models-growth';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import {
   date,
@@ -46,7 +46,7 @@ export const gioiTinh = () =>
 /** A child's date: like the shared models' dates, but falling back to 1 January 2020. */
 const childDate = () => date(fallback2020);
 
-export const AppCon = z
+export const AppCon = shape
   .object({
     id: reqText(),
     maHocSinh: optText(),
@@ -60,9 +60,9 @@ export const AppCon = z
     tenTruong: optText(),
   })
   .transform(({ maHocSinh: _maHocSinh, lopId: _lopId, ...kept }) => kept);
-export type AppCon = z.infer<typeof AppCon>;
+export type AppCon = shape.Out<typeof AppCon>;
 
-export const AppNguoiThan = z.object({
+export const AppNguoiThan = shape.object({
   hoTen: text(),
   quanHe: optText(),
   soDienThoai: optText(),
@@ -70,18 +70,18 @@ export const AppNguoiThan = z.object({
   anhDaiDienUrl: optText(),
   laNguoiLienHeChinh: flag(),
 });
-export type AppNguoiThan = z.infer<typeof AppNguoiThan>;
+export type AppNguoiThan = shape.Out<typeof AppNguoiThan>;
 
-export const AppGiaoVien = z.object({
+export const AppGiaoVien = shape.object({
   hoTen: text(),
   chucVu: optText(),
   soDienThoai: optText(),
   anhDaiDienUrl: optText(),
   laChuNhiem: flag(),
 });
-export type AppGiaoVien = z.infer<typeof AppGiaoVien>;
+export type AppGiaoVien = shape.Out<typeof AppGiaoVien>;
 
-export const AppHoSoBe = z
+export const AppHoSoBe = shape
   .object({
     id: reqText(),
     maHocSinh: text(),
@@ -103,4 +103,4 @@ export const AppHoSoBe = z
     giaoVien: list(AppGiaoVien),
   })
   .transform(({ tenThuongGoi: _tenThuongGoi, tenTruong: _tenTruong, ...kept }) => kept);
-export type AppHoSoBe = z.infer<typeof AppHoSoBe>;
+export type AppHoSoBe = shape.Out<typeof AppHoSoBe>;

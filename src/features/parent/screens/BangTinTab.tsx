@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
+import { listWindow } from '@/core/widgets/list-window';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -63,6 +64,12 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
   const [measured, setWidth] = useState(0);
   const width = measured > 0 ? measured : window.width - 32;
   const refresh = () => void invalidate(bangTinProvider(hoSoTreId), client);
+  const renderItem = useCallback(
+    ({ item }: { item: BaiDang }) => (
+      <BaiDangCard post={item} hoSoTreId={hoSoTreId} width={width} />
+    ),
+    [hoSoTreId, width],
+  );
 
   if (query.status === 'pending') return <SkeletonList count={4} />;
   if (query.status === 'error') return <ErrorState error={query.error} onRetry={refresh} />;
@@ -74,7 +81,8 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
       testID="bang-tin-list"
       data={query.data}
       keyExtractor={(p) => p.id}
-      renderItem={({ item }) => <BaiDangCard post={item} hoSoTreId={hoSoTreId} width={width} />}
+      renderItem={renderItem}
+      {...FEED_WINDOW}
       contentContainerStyle={styles.list}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
       refreshControl={<PullToRefresh onRefresh={refresh} />}
@@ -83,7 +91,11 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
   );
 }
 
-function BaiDangCard({
+// A card is a screen tall: two at first, one more per batch.
+const FEED_WINDOW = listWindow(2, 1, 5);
+
+/** Drawn again only when its post, its child or the width changes, never for a scroll. */
+const BaiDangCard = memo(function BaiDangCard({
   post,
   hoSoTreId,
   width,
@@ -135,7 +147,7 @@ function BaiDangCard({
       {postStatsAndActions(post.id, post.soBinhLuan, post.luotThich, post.luotXem)}
     </SoftCard>
   );
-}
+});
 
 /** "Xem N ảnh có mặt bé": only the photos in which the child is tagged. */
 function NutAnhCoBe({ urls, onTap }: { urls: string[]; onTap: (urls: string[]) => void }) {

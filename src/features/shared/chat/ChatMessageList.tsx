@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { css, useAppColors } from '@/core/theme/app-colors';
+import { listWindow } from '@/core/widgets/list-window';
 import type { TinNhan } from '@/features/parent/models/feature-models';
 
 import { ChatDateChip } from './ChatDateChip';
@@ -168,6 +169,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
         initialNumToRender={20}
         maxToRenderPerBatch={12}
         windowSize={15}
+        {...CHAT_WINDOW}
       />
       {showDown ? (
         <Pressable
@@ -182,6 +184,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
     </View>
   );
 }
+
+// A screen holds about fifteen bubbles: one screen at first, a few rows per batch.
+const CHAT_WINDOW = listWindow(15, 6, 7);
 
 const keyOf = (m: _Muc) => m.key;
 

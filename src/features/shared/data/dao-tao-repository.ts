@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { futureFamily, futureProvider } from '@/core/data/query-client';
 import { apiClientProvider, perClient, type ApiClient } from '@/core/network/api-client';
@@ -6,7 +6,7 @@ import { ApiPaths } from '@/core/network/api-paths';
 import { boolean, listOf, objectOf } from '@/core/network/reply-parsers';
 import { flag, int, list, optInt, optText, reqText, text } from '@/core/utils/json-fields';
 
-export const KhoaDaoTao = z
+export const KhoaDaoTao = shape
   .object({
     id: reqText(),
     ten: text(),
@@ -17,9 +17,9 @@ export const KhoaDaoTao = z
     soBaiHoanThanh: int(),
   })
   .transform(({ anhBiaUrl: _anhBiaUrl, ...kept }) => kept);
-export type KhoaDaoTao = z.infer<typeof KhoaDaoTao>;
+export type KhoaDaoTao = shape.Out<typeof KhoaDaoTao>;
 
-export const BaiDaoTao = z.object({
+export const BaiDaoTao = shape.object({
   id: reqText(),
   ten: text(),
   moTa: optText(),
@@ -29,9 +29,9 @@ export const BaiDaoTao = z.object({
   thoiLuongPhut: optInt(),
   daHoanThanh: flag(),
 });
-export type BaiDaoTao = z.infer<typeof BaiDaoTao>;
+export type BaiDaoTao = shape.Out<typeof BaiDaoTao>;
 
-export const KhoaChiTiet = z
+export const KhoaChiTiet = shape
   .object({
     id: reqText(),
     ten: text(),
@@ -39,16 +39,16 @@ export const KhoaChiTiet = z
     bai: list(BaiDaoTao),
   })
   .transform(({ id: _id, ...kept }) => kept);
-export type KhoaChiTiet = z.infer<typeof KhoaChiTiet>;
+export type KhoaChiTiet = shape.Out<typeof KhoaChiTiet>;
 
-export const MucHuongDan = z.object({
+export const MucHuongDan = shape.object({
   loai: int(1),
   tieuDe: text(),
   noiDung: optText(),
   icon: optText(),
   videoUrl: optText(),
 });
-export type MucHuongDan = z.infer<typeof MucHuongDan>;
+export type MucHuongDan = shape.Out<typeof MucHuongDan>;
 
 /** Teachers' training courses and the in-app user guide. Catches nothing. */
 export class DaoTaoRepository {

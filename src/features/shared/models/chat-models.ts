@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { text } from '@/core/utils/json-fields';
 
@@ -13,4 +13,4 @@ export interface GuiTinNoiDung {
 }
 
 /** One giver of a heart, read as the name alone ("" without one). */
-export const NguoiThaTim = z.object({ hoTen: text() }).transform((o) => o.hoTen);
+export const NguoiThaTim = shape.object({ hoTen: text() }).transform((o) => o.hoTen);

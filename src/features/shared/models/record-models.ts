@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { anyDate, flag, int, list, optText, reqText, strs, text } from '@/core/utils/json-fields';
 
@@ -6,7 +6,7 @@ import { anyDate, flag, int, list, optText, reqText, strs, text } from '@/core/u
 // teacher's and the parent's repositories both return. A record date is the text form of any
 // JSON value; an absent or unreadable one is the current time.
 
-export const AppQuanSat = z.object({
+export const AppQuanSat = shape.object({
   id: reqText(),
   ngay: anyDate(),
   linhVuc: optText(),
@@ -14,7 +14,7 @@ export const AppQuanSat = z.object({
   anh: strs(),
   tenNguoiGhi: optText(),
 });
-export type AppQuanSat = z.infer<typeof AppQuanSat>;
+export type AppQuanSat = shape.Out<typeof AppQuanSat>;
 
 /** The keys a report row and a whole report share. */
 const baoCao = {
@@ -27,21 +27,21 @@ const baoCao = {
 };
 
 /** `tenNguoiLap` must be a text or null, but a list row keeps no value of it. */
-export const AppBaoCao = z
+export const AppBaoCao = shape
   .object(baoCao)
   .transform(({ tenNguoiLap: _tenNguoiLap, ...kept }) => kept);
-export type AppBaoCao = z.infer<typeof AppBaoCao>;
+export type AppBaoCao = shape.Out<typeof AppBaoCao>;
 
-export const LinhVucTienDo = z.object({
+export const LinhVucTienDo = shape.object({
   linhVuc: text(),
   soGioiThieu: int(),
   soLuyen: int(),
   soThanhThao: int(),
 });
-export type LinhVucTienDo = z.infer<typeof LinhVucTienDo>;
+export type LinhVucTienDo = shape.Out<typeof LinhVucTienDo>;
 
 /** The id is required, but not kept: the page knows the id it asked for. */
-export const AppBaoCaoChiTiet = z
+export const AppBaoCaoChiTiet = shape
   .object({
     ...baoCao,
     nhanXetChung: optText(),
@@ -49,10 +49,10 @@ export const AppBaoCaoChiTiet = z
     quanSat: list(AppQuanSat),
   })
   .transform(({ id: _id, ...kept }) => kept);
-export type AppBaoCaoChiTiet = z.infer<typeof AppBaoCaoChiTiet>;
+export type AppBaoCaoChiTiet = shape.Out<typeof AppBaoCaoChiTiet>;
 
 /** `ketQua` is changed in place by the result selector before saving; `chuan` is checked only. */
-export const AppChiSoKetQua = z
+export const AppChiSoKetQua = shape
   .object({
     id: reqText(),
     linhVuc: text(),
@@ -62,4 +62,4 @@ export const AppChiSoKetQua = z
     chuan: optText(),
   })
   .transform(({ chuan: _chuan, ...kept }) => kept);
-export type AppChiSoKetQua = z.infer<typeof AppChiSoKetQua>;
+export type AppChiSoKetQua = shape.Out<typeof AppChiSoKetQua>;

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { flag, int, optText, reqText, text } from '@/core/utils/json-fields';
 
 // Bus routes and the bus register, as the teacher's bus attendance reads them.
 
-export const AppTuyen = z.object({
+export const AppTuyen = shape.object({
   id: reqText(),
   ten: text(),
   moTa: optText(),
@@ -16,10 +16,10 @@ export const AppTuyen = z.object({
   gioTraChieu: optText(),
   soTre: int(),
 });
-export type AppTuyen = z.infer<typeof AppTuyen>;
+export type AppTuyen = shape.Out<typeof AppTuyen>;
 
 /** `daLenXe`, `daXuong` and `vang` are set in place after a successful mark. */
-export const DiemDanhXeItem = z.object({
+export const DiemDanhXeItem = shape.object({
   hoSoTreId: reqText(),
   hoTen: text(),
   anhDaiDienUrl: optText(),
@@ -29,4 +29,4 @@ export const DiemDanhXeItem = z.object({
   daXuong: flag(),
   vang: flag(),
 });
-export type DiemDanhXeItem = z.infer<typeof DiemDanhXeItem>;
+export type DiemDanhXeItem = shape.Out<typeof DiemDanhXeItem>;

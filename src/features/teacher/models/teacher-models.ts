@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import {
   date,
@@ -21,16 +21,16 @@ const _d = () => date();
 /** Every element of a JSON array as its text form. */
 const _strs = () => strs();
 
-export const AppLop = z.object({
+export const AppLop = shape.object({
   id: reqText(),
   ten: text(),
   siSo: int(),
   coSoTen: optText(),
   laChuNhiem: flag(),
 });
-export type AppLop = z.infer<typeof AppLop>;
+export type AppLop = shape.Out<typeof AppLop>;
 
-export const AppHocSinhLop = z.object({
+export const AppHocSinhLop = shape.object({
   id: reqText(),
   maHocSinh: text(),
   hoTen: text(),
@@ -39,10 +39,10 @@ export const AppHocSinhLop = z.object({
   gioiTinh: gioiTinh(),
   ngaySinh: _d(),
 });
-export type AppHocSinhLop = z.infer<typeof AppHocSinhLop>;
+export type AppHocSinhLop = shape.Out<typeof AppHocSinhLop>;
 
 /** `trangThai` is changed in place by the attendance register before saving. */
-export const DiemDanhItem = z.object({
+export const DiemDanhItem = shape.object({
   hoSoTreId: reqText(),
   hoTen: text(),
   anhDaiDienUrl: optText(),
@@ -50,10 +50,10 @@ export const DiemDanhItem = z.object({
   diMuon: flag(),
   ghiChu: optText(),
 });
-export type DiemDanhItem = z.infer<typeof DiemDanhItem>;
+export type DiemDanhItem = shape.Out<typeof DiemDanhItem>;
 
 /** `dangKyAn`, `anSang`, `anTrua` and `anXe` are changed in place by the meal register. */
-export const ChamAnItem = z.object({
+export const ChamAnItem = shape.object({
   hoSoTreId: reqText(),
   hoTen: text(),
   anhDaiDienUrl: optText(),
@@ -63,9 +63,9 @@ export const ChamAnItem = z.object({
   anXe: int(),
   ghiChu: optText(),
 });
-export type ChamAnItem = z.infer<typeof ChamAnItem>;
+export type ChamAnItem = shape.Out<typeof ChamAnItem>;
 
-export const DonNghiGv = z
+export const DonNghiGv = shape
   .object({
     id: reqText(),
     hoSoTreId: reqText(),
@@ -80,9 +80,9 @@ export const DonNghiGv = z
     trangThaiTen: text(),
   })
   .transform(({ hoSoTreId: _hoSoTreId, ...kept }) => kept);
-export type DonNghiGv = z.infer<typeof DonNghiGv>;
+export type DonNghiGv = shape.Out<typeof DonNghiGv>;
 
-export const DanThuocGv = z.object({
+export const DanThuocGv = shape.object({
   id: reqText(),
   hoTenTre: optText(),
   lopTen: optText(),
@@ -96,7 +96,7 @@ export const DanThuocGv = z.object({
   trangThaiDung: int(),
   trangThaiDungTen: text(),
 });
-export type DanThuocGv = z.infer<typeof DanThuocGv>;
+export type DanThuocGv = shape.Out<typeof DanThuocGv>;
 
 interface TieuDeHoiThoai {
   laNhom: boolean;
@@ -116,7 +116,7 @@ function moTaDayDu(h: TieuDeHoiThoai): string {
   return ten;
 }
 
-export const HoiThoaiGv = z
+export const HoiThoaiGv = shape
   .object({
     id: reqText(),
     phuHuynhTen: optText(),
@@ -130,9 +130,9 @@ export const HoiThoaiGv = z
     anhDaiDienUrl: optText(),
   })
   .transform((h) => ({ ...h, moTaDayDu: moTaDayDu(h) }));
-export type HoiThoaiGv = z.infer<typeof HoiThoaiGv>;
+export type HoiThoaiGv = shape.Out<typeof HoiThoaiGv>;
 
-export const SinhNhatTre = z
+export const SinhNhatTre = shape
   .object({
     hoSoTreId: reqText(),
     hoTen: text(),
@@ -141,9 +141,9 @@ export const SinhNhatTre = z
     conMayNgay: int(),
   })
   .transform(({ hoSoTreId: _hoSoTreId, ...kept }) => kept);
-export type SinhNhatTre = z.infer<typeof SinhNhatTre>;
+export type SinhNhatTre = shape.Out<typeof SinhNhatTre>;
 
-export const GvDashboard = z.object({
+export const GvDashboard = shape.object({
   tongSiSo: int(),
   daDiemDanh: int(),
   choDuyet: int(),
@@ -156,9 +156,9 @@ export const GvDashboard = z.object({
   baiDangHomNay: int(),
   sinhNhat: list(SinhNhatTre),
 });
-export type GvDashboard = z.infer<typeof GvDashboard>;
+export type GvDashboard = shape.Out<typeof GvDashboard>;
 
-export const PhuHuynhLienHe = z.object({
+export const PhuHuynhLienHe = shape.object({
   taiKhoanPhuHuynhId: reqText(),
   hoTen: text(),
   quanHeTen: text(),
@@ -166,9 +166,9 @@ export const PhuHuynhLienHe = z.object({
   laLienHeChinh: flag(),
   coTaiKhoan: flag(),
 });
-export type PhuHuynhLienHe = z.infer<typeof PhuHuynhLienHe>;
+export type PhuHuynhLienHe = shape.Out<typeof PhuHuynhLienHe>;
 
-export const HocSinhChiTiet = z.object({
+export const HocSinhChiTiet = shape.object({
   id: reqText(),
   maHocSinh: text(),
   hoTen: text(),
@@ -185,10 +185,10 @@ export const HocSinhChiTiet = z.object({
   soDiHocThang: int(),
   phuHuynh: list(PhuHuynhLienHe),
 });
-export type HocSinhChiTiet = z.infer<typeof HocSinhChiTiet>;
+export type HocSinhChiTiet = shape.Out<typeof HocSinhChiTiet>;
 
 /** `trangThai` is changed in place by the progress screen before saving. */
-export const MtsBai = z.object({
+export const MtsBai = shape.object({
   baiHocId: reqText(),
   ten: text(),
   moTa: optText(),
@@ -200,19 +200,19 @@ export const MtsBai = z.object({
   trangThai: int(),
   ghiChu: optText(),
 });
-export type MtsBai = z.infer<typeof MtsBai>;
+export type MtsBai = shape.Out<typeof MtsBai>;
 
-export const MtsNhom = z.object({ ten: text(), bai: list(MtsBai) });
-export type MtsNhom = z.infer<typeof MtsNhom>;
+export const MtsNhom = shape.object({ ten: text(), bai: list(MtsBai) });
+export type MtsNhom = shape.Out<typeof MtsNhom>;
 
-export const MtsLinhVuc = z.object({ ten: text(), nhom: list(MtsNhom) });
-export type MtsLinhVuc = z.infer<typeof MtsLinhVuc>;
+export const MtsLinhVuc = shape.object({ ten: text(), nhom: list(MtsNhom) });
+export type MtsLinhVuc = shape.Out<typeof MtsLinhVuc>;
 
-export const MtsTree = z.object({
+export const MtsTree = shape.object({
   soBai: int(),
   soDaGioiThieu: int(),
   soDangLuyen: int(),
   soThanhThao: int(),
   linhVuc: list(MtsLinhVuc),
 });
-export type MtsTree = z.infer<typeof MtsTree>;
+export type MtsTree = shape.Out<typeof MtsTree>;

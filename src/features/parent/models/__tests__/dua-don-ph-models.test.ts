@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import {
   DuaDonKetQua,
@@ -39,7 +39,7 @@ describe('DuaDonThongTin', () => {
     ['chieuDi', 'true'],
     ['chieuVe', 1],
   ])('%s given %p fails the record', (key, value) => {
-    expect(() => DuaDonThongTin.parse({ [key]: value })).toThrow(z.ZodError);
+    expect(() => DuaDonThongTin.parse({ [key]: value })).toThrow(shape.ShapeError);
   });
 });
 
@@ -72,7 +72,7 @@ describe('DuaDonNgay', () => {
     ['vang', 'false'],
     ['gioXuong', false],
   ])('%s given %p fails the record', (key, value) => {
-    expect(() => DuaDonNgay.parse({ [key]: value })).toThrow(z.ZodError);
+    expect(() => DuaDonNgay.parse({ [key]: value })).toThrow(shape.ShapeError);
   });
 });
 
@@ -93,7 +93,7 @@ describe('DuaDonKetQua', () => {
     ['a trip not an object', { lichSu: ['2025-09-19'] }],
     ['a trip with a bad key', { lichSu: [{}, { chieu: 'sáng' }] }],
   ])('%s fails the whole reply', (_name, json) => {
-    expect(() => DuaDonKetQua.parse(json)).toThrow(z.ZodError);
+    expect(() => DuaDonKetQua.parse(json)).toThrow(shape.ShapeError);
   });
 
   test("the stand-in's route keeps its trips in server order", () => {

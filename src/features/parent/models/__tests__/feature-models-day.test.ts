@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -58,7 +58,7 @@ const leave: Json = { id: 'dn-1', tuNgay: '2025-09-22', denNgay: '2025-09-22' };
 const period: Json = { dotThuId: 'dot-1', dienGiai: 'Học phí tháng 9/2025' };
 const day: Json = { ngay: '2025-09-19', trangThai: 1 };
 
-type Row = [string, z.ZodType, Json, string, unknown, unknown];
+type Row = [string, shape.Reader<unknown>, Json, string, unknown, unknown];
 
 describe('defaults, fallbacks and failures per key', () => {
   // model, schema, base object, key, value (or ABSENT), field value (or FAIL)
@@ -183,14 +183,14 @@ describe('defaults, fallbacks and failures per key', () => {
   test.each(rows)('%s: %s = %p', (_model, schema, base, key, value, expected) => {
     const json = withKey(base, key, value);
     if (expected === FAIL) {
-      expect(() => schema.parse(json)).toThrow(z.ZodError);
+      expect(() => schema.parse(json)).toThrow(shape.ShapeError);
     } else {
       const parsed = schema.parse(json) as Json;
       expect(parsed[key]).toEqual(expected);
     }
   });
 
-  test.each<[string, z.ZodType, Json, string]>([
+  test.each<[string, shape.Reader<unknown>, Json, string]>([
     ['NhanXet', NhanXet, remark, 'ngay'],
     ['DiemDanhNgay', DiemDanhNgay, day, 'ngay'],
     ['DanThuoc', DanThuoc, medicine, 'tuNgay'],
@@ -203,10 +203,10 @@ describe('defaults, fallbacks and failures per key', () => {
     expectDate(read('2025-09-18'), DateTime.local(2025, 9, 18));
     expectDate(read('2025-09-05T10:15:00+07:00'), DateTime.utc(2025, 9, 5, 3, 15));
     for (const v of [ABSENT, null, '', '18/09/2025']) expectDate(read(v), Y2000);
-    expect(() => read(20250918)).toThrow(z.ZodError);
+    expect(() => read(20250918)).toThrow(shape.ShapeError);
   });
 
-  test.each<[string, z.ZodType, Json, string[]]>([
+  test.each<[string, shape.Reader<unknown>, Json, string[]]>([
     ['NhanXet', NhanXet, { ...remark, daGui: true }, ['hoSoTreId', 'daGui']],
     ['NhanXetItem', NhanXetItem, { ...boardRow, mucDo: 1 }, ['mucDo']],
     [
@@ -263,16 +263,15 @@ describe('whole replies', () => {
   });
 
   test('one bad remark fails the whole list', () => {
-    const list = z.array(NhanXet);
-    expect(() => list.parse([remark, { ...remark, mucDo: 2.5 }])).toThrow(z.ZodError);
+    const list = shape.array(NhanXet);
+    expect(() => list.parse([remark, { ...remark, mucDo: 2.5 }])).toThrow(shape.ShapeError);
   });
 });
 
 describe('the stand-in fixtures', () => {
   // Keys a model reads; a fixture key outside them would be silently dropped, i.e. a typo.
-  function keysOf(schema: z.ZodType): string[] {
-    const s = schema as unknown as { shape?: Json; in?: { shape: Json } };
-    return Object.keys(s.shape ?? s.in?.shape ?? {});
+  function keysOf(schema: shape.Reader<unknown>): string[] {
+    return [...(schema.keys ?? [])];
   }
 
   const kids = ['hs-01', 'hs-02'];
@@ -282,7 +281,7 @@ describe('the stand-in fixtures', () => {
   const periods = fees.flatMap((f) => f.ky);
   const homes = kids.map((id) => seedHome(id)!);
 
-  const cases: Array<[string, z.ZodType, Json[]]> = [
+  const cases: Array<[string, shape.Reader<unknown>, Json[]]> = [
     ['NhanXet', NhanXet, kids.flatMap((id) => seedNhanXet(id, BASE)!)],
     [
       'NhanXetItem',

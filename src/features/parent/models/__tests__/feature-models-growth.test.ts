@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -42,7 +42,7 @@ const expectDate = (actual: unknown, expected: DateTime) => {
 const criterion: Json = { noiDung: 'Đếm trong phạm vi 5', mucDat: 2 };
 const measurement: Json = { ngay: '2025-09-09', canNang: 16.3, chieuCao: 102 };
 
-type Row = [string, z.ZodType, Json, string, unknown, unknown];
+type Row = [string, shape.Reader<unknown>, Json, string, unknown, unknown];
 
 describe('defaults, fallbacks and failures per key', () => {
   // model, schema, base object, key, value (or ABSENT), field value (or FAIL)
@@ -121,25 +121,25 @@ describe('defaults, fallbacks and failures per key', () => {
   test.each(rows)('%s: %s = %p', (_model, schema, base, key, value, expected) => {
     const json = withKey(base, key, value);
     if (expected === FAIL) {
-      expect(() => schema.parse(json)).toThrow(z.ZodError);
+      expect(() => schema.parse(json)).toThrow(shape.ShapeError);
     } else {
       const parsed = schema.parse(json) as Json;
       expect(parsed[key]).toEqual(expected);
     }
   });
 
-  test.each<[string, z.ZodType, Json, string]>([
+  test.each<[string, shape.Reader<unknown>, Json, string]>([
     ['BaiGanDay', BaiGanDay, {}, 'ngay'],
     ['DiemDo', DiemDo, measurement, 'ngay'],
   ])('%s: %s is read as a date, 1 January 2000 when absent or unreadable', (_m, s, base, key) => {
     const read = (v: unknown) => (s.parse(withKey(base, key, v)) as Json)[key];
     expectDate(read('2025-09-09'), DateTime.local(2025, 9, 9));
     for (const v of [ABSENT, null, '', 'tháng 9']) expectDate(read(v), Y2000);
-    expect(() => read(20250909)).toThrow(z.ZodError);
+    expect(() => read(20250909)).toThrow(shape.ShapeError);
   });
 
   // Only validated: a string, readable or not, parses and leaves nothing behind.
-  test.each<[string, z.ZodType, string]>([
+  test.each<[string, shape.Reader<unknown>, string]>([
     ['KyDanhGia', KyDanhGia, 'ngay'],
     ['SucKhoe', SucKhoe, 'ngaySinh'],
   ])('%s: a %s that is absent, null or any text parses', (_m, schema, key) => {
@@ -148,7 +148,7 @@ describe('defaults, fallbacks and failures per key', () => {
     }
   });
 
-  test.each<[string, z.ZodType, Json, string[]]>([
+  test.each<[string, shape.Reader<unknown>, Json, string[]]>([
     ['KyDanhGia', KyDanhGia, { dot: 'Cuối năm', ngay: '2025-05-23' }, ['ngay']],
     ['DanhGiaChiTiet', DanhGiaChiTiet, { dot: 'Cuối năm' }, ['dot']],
     ['HanhTrinh', HanhTrinh, { tongBai: 128 }, ['tongBai']],
@@ -179,9 +179,8 @@ describe('whole replies', () => {
 });
 
 describe('the stand-in fixtures', () => {
-  function keysOf(schema: z.ZodType): string[] {
-    const s = schema as unknown as { shape?: Json; in?: { shape: Json } };
-    return Object.keys(s.shape ?? s.in?.shape ?? {});
+  function keysOf(schema: shape.Reader<unknown>): string[] {
+    return [...(schema.keys ?? [])];
   }
 
   const kids = ['hs-01', 'hs-02'];
@@ -191,7 +190,7 @@ describe('the stand-in fixtures', () => {
   const journeys = kids.map((id) => seedHanhTrinh(id)!);
   const growth = kids.map((id) => seedSucKhoe(id)!);
 
-  const cases: Array<[string, z.ZodType, Json[]]> = [
+  const cases: Array<[string, shape.Reader<unknown>, Json[]]> = [
     ['KyDanhGia', KyDanhGia, periods.flat()],
     ['DanhGiaChiTiet', DanhGiaChiTiet, details],
     ['NhomTieuChi', NhomTieuChi, groups],

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -52,7 +52,7 @@ const expectDate = (actual: unknown, expected: DateTime) => {
 };
 
 describe('_d', () => {
-  const field = z.object({ t: _d() });
+  const field = shape.object({ t: _d() });
   const read = (v: unknown) => field.parse(v === ABSENT ? {} : { t: v }).t;
 
   test.each<[string, DateTime]>([
@@ -98,7 +98,7 @@ describe('_d', () => {
     ['an object', { ngay: '2025-09-18' }],
     ['an array', ['2025-09-18']],
   ])('%s fails', (_name, value) => {
-    expect(() => read(value)).toThrow(z.ZodError);
+    expect(() => read(value)).toThrow(shape.ShapeError);
   });
 });
 
@@ -107,14 +107,14 @@ describe('_strs and _num', () => {
     expect(_strs().parse(['a', 1, 2.5, true])).toEqual(['a', '1', '2.5', 'true']);
     expect(_strs().parse(null)).toEqual([]);
     expect(_strs().parse(undefined)).toEqual([]);
-    expect(() => _strs().parse('a')).toThrow(z.ZodError);
+    expect(() => _strs().parse('a')).toThrow(shape.ShapeError);
   });
 
   test('_num takes any JSON number and refuses a number in a string', () => {
     expect(_num().parse(3)).toBe(3);
     expect(_num().parse(12.75)).toBe(12.75);
     expect(_num().parse(null)).toBe(0);
-    expect(() => _num().parse('12.75')).toThrow(z.ZodError);
+    expect(() => _num().parse('12.75')).toThrow(shape.ShapeError);
   });
 });
 
@@ -139,7 +139,7 @@ describe('_media', () => {
     // anhUrl is validated even when media wins.
     ['a bad anhUrl beside good media', { media: ['a'], anhUrl: true }],
   ])('%s fails', (_name, json) => {
-    expect(() => _media.parse(json)).toThrow(z.ZodError);
+    expect(() => _media.parse(json)).toThrow(shape.ShapeError);
   });
 });
 
@@ -150,7 +150,7 @@ const message: Json = { id: 'tn-1', noiDung: 'Chào cô' };
 
 const FAIL = Symbol('fail');
 
-type Row = [string, z.ZodType, Json, string, unknown, unknown];
+type Row = [string, shape.Reader<unknown>, Json, string, unknown, unknown];
 
 describe('defaults, fallbacks and failures per key', () => {
   // model, schema, base object, key, value (or ABSENT), field value (or FAIL)
@@ -232,14 +232,14 @@ describe('defaults, fallbacks and failures per key', () => {
   test.each(rows)('%s: %s = %p', (_model, schema, base, key, value, expected) => {
     const json = withKey(base, key, value);
     if (expected === FAIL) {
-      expect(() => schema.parse(json)).toThrow(z.ZodError);
+      expect(() => schema.parse(json)).toThrow(shape.ShapeError);
     } else {
       const parsed = schema.parse(json) as Json;
       expect(parsed[key]).toEqual(expected);
     }
   });
 
-  test.each<[string, z.ZodType, Json, string]>([
+  test.each<[string, shape.Reader<unknown>, Json, string]>([
     ['BaiDang', BaiDang, post, 'ngayDang'],
     ['BinhLuan', BinhLuan, { id: 'bl-1' }, 'thoiGian'],
     ['NguoiXem', NguoiXem, {}, 'thoiGian'],
@@ -256,7 +256,7 @@ describe('defaults, fallbacks and failures per key', () => {
     expectDate(HoiThoai.parse({ id: 'c-1', thoiGianCuoi: '' }).thoiGianCuoi, Y2000);
   });
 
-  test.each<[string, z.ZodType, Json, string[]]>([
+  test.each<[string, shape.Reader<unknown>, Json, string[]]>([
     ['BaiDang', BaiDang, { ...post, loai: 1 }, ['loai']],
     [
       'BaiDangChiTiet',
@@ -312,9 +312,8 @@ describe('fields changed in place', () => {
 
 describe('the stand-in fixtures', () => {
   // Keys a model reads; a fixture key outside them would be silently dropped, i.e. a typo.
-  function keysOf(schema: z.ZodType): string[] {
-    const s = schema as unknown as { shape?: Json; in?: { shape: Json } };
-    return Object.keys(s.shape ?? s.in?.shape ?? {});
+  function keysOf(schema: shape.Reader<unknown>): string[] {
+    return [...(schema.keys ?? [])];
   }
 
   // The posts, conversations and messages as the two demo parents see them.
@@ -329,7 +328,7 @@ describe('the stand-in fixtures', () => {
   const messages = conversations.flatMap(({ u, c }) =>
     chat.messagesOf(c).map((m) => chat.messageJson(m, u)),
   );
-  const cases: Array<[string, z.ZodType, Json[]]> = [
+  const cases: Array<[string, shape.Reader<unknown>, Json[]]> = [
     [
       'BaiDang',
       BaiDang,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -48,7 +48,7 @@ describe('GioiTinh', () => {
   });
 
   test.each([[2.5], ['2'], [true]])('gioiTinh %p fails', (value) => {
-    expect(() => AppCon.parse({ ...child, gioiTinh: value })).toThrow(z.ZodError);
+    expect(() => AppCon.parse({ ...child, gioiTinh: value })).toThrow(shape.ShapeError);
   });
 
   test('members keep their order, codes, text form and words', () => {
@@ -78,12 +78,12 @@ describe("a child's dates", () => {
   test('a date-only text is a local date, a number fails', () => {
     const d = AppCon.parse({ ...child, ngaySinh: '2021-03-14' }).ngaySinh;
     expect([d.year, d.month, d.day, d.isUtc]).toEqual([2021, 3, 14, false]);
-    expect(() => AppCon.parse({ ...child, ngaySinh: 20210314 })).toThrow(z.ZodError);
+    expect(() => AppCon.parse({ ...child, ngaySinh: 20210314 })).toThrow(shape.ShapeError);
   });
 });
 
 describe('defaults, fallbacks and failures per key', () => {
-  const rows: Array<[string, z.ZodType, Json, string, unknown, unknown]> = [
+  const rows: Array<[string, shape.Reader<unknown>, Json, string, unknown, unknown]> = [
     ['AppCon', AppCon, child, 'id', ABSENT, FAIL],
     ['AppCon', AppCon, child, 'id', null, FAIL],
     ['AppCon', AppCon, child, 'maHocSinh', 5, FAIL],
@@ -117,7 +117,7 @@ describe('defaults, fallbacks and failures per key', () => {
   test.each(rows)('%s: %s = %p', (_model, schema, base, key, value, expected) => {
     const json = withKey(base, key, value);
     if (expected === FAIL) {
-      expect(() => schema.parse(json)).toThrow(z.ZodError);
+      expect(() => schema.parse(json)).toThrow(shape.ShapeError);
     } else {
       expect((schema.parse(json) as Json)[key]).toEqual(expected);
     }

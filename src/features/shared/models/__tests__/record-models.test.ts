@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import {
@@ -23,9 +23,9 @@ beforeAll(() => {
 });
 afterAll(() => jest.useRealTimers());
 
-type Row = [string, z.ZodType, Json, Json | typeof FAIL];
+type Row = [string, shape.Reader<unknown>, Json, Json | typeof FAIL];
 
-const models: Record<string, [z.ZodType, Json]> = {
+const models: Record<string, [shape.Reader<unknown>, Json]> = {
   AppQuanSat: [AppQuanSat, { id: 'qs-1' }],
   AppBaoCao: [AppBaoCao, { id: 'bc-1' }],
   AppBaoCaoChiTiet: [AppBaoCaoChiTiet, { id: 'bc-1' }],
@@ -226,7 +226,7 @@ const rows: Row[] = [
 
 test.each(rows)('%s', (_name, schema, json, want) => {
   if (want === FAIL) {
-    expect(() => schema.parse(json)).toThrow(z.ZodError);
+    expect(() => schema.parse(json)).toThrow(shape.ShapeError);
     return;
   }
   const parsed = schema.parse(json) as Json;
@@ -245,5 +245,5 @@ test.each(rows)('%s', (_name, schema, json, want) => {
 });
 
 test('a list with one numeric id fails whole', () => {
-  expect(() => z.array(AppBaoCao).parse([{ id: 'a' }, { id: 2 }])).toThrow(z.ZodError);
+  expect(() => shape.array(AppBaoCao).parse([{ id: 'a' }, { id: 2 }])).toThrow(shape.ShapeError);
 });

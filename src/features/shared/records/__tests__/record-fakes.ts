@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import type { DateTime } from '@/core/utils/date-time';
 import { dMy, isoDate } from '@/core/utils/format';
@@ -39,7 +39,7 @@ export function fakeQuanSat(rows: Json[] = seedObservations('hs-01', BASE)) {
   const state = { rows: jsonOf(rows), next: 1 };
   const ops = {
     tieuDe: 'Quan sát · Nguyễn Minh Khôi',
-    taiDanhSach: jest.fn(async () => z.array(AppQuanSat).parse(jsonOf(state.rows))),
+    taiDanhSach: jest.fn(async () => shape.array(AppQuanSat).parse(jsonOf(state.rows))),
     them: jest.fn(async (v: QuanSatMoi) => {
       state.rows.unshift({
         id: `qs-moi-${state.next++}`,
@@ -61,7 +61,7 @@ export function fakeQuanSat(rows: Json[] = seedObservations('hs-01', BASE)) {
 export function fakeQuanSatPh(): QuanSatOps {
   return {
     tieuDe: 'Quan sát của cô',
-    taiDanhSach: jest.fn(async () => z.array(AppQuanSat).parse(seedQuanSat('hs-01', BASE))),
+    taiDanhSach: jest.fn(async () => shape.array(AppQuanSat).parse(seedQuanSat('hs-01', BASE))),
   };
 }
 
@@ -81,7 +81,9 @@ export function fakeBaoCao(reports: Json[] = seedReports('hs-01') as unknown as 
   const ops = {
     tieuDe: 'Báo cáo · Nguyễn Minh Khôi',
     taiDanhSach: jest.fn(async () =>
-      z.array(AppBaoCao).parse(jsonOf(state.reports).map(({ nhanXetChung: _n, ...row }) => row)),
+      shape
+        .array(AppBaoCao)
+        .parse(jsonOf(state.reports).map(({ nhanXetChung: _n, ...row }) => row)),
     ),
     taiChiTiet: jest.fn(async (id: string) =>
       AppBaoCaoChiTiet.parse({
@@ -119,7 +121,7 @@ export function fakeBaoCao(reports: Json[] = seedReports('hs-01') as unknown as 
 export function fakeBaoCaoPh(): BaoCaoOps {
   return {
     tieuDe: 'Báo cáo phát triển',
-    taiDanhSach: jest.fn(async () => z.array(AppBaoCao).parse(seedBaoCao('hs-01'))),
+    taiDanhSach: jest.fn(async () => shape.array(AppBaoCao).parse(seedBaoCao('hs-01'))),
     taiChiTiet: jest.fn(async (id: string) =>
       AppBaoCaoChiTiet.parse(seedBaoCaoChiTiet('hs-01', id, BASE)),
     ),
@@ -141,7 +143,7 @@ export function fakeDanhGiaChuan(
     taiDsKy: jest.fn(async () => [...state.periods]),
     taiDsChiSo: jest.fn(async (ky: string | undefined) => {
       const results = (ky !== undefined && state.results.get(ky)) || new Map<string, number>();
-      return z
+      return shape
         .array(AppChiSoKetQua)
         .parse(
           jsonOf(rows).map((r) => ({ ...r, ketQua: results.get(String(r.id)) ?? r.ketQua ?? 0 })),

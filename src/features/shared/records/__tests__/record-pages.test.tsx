@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { appPages } from '@/app-pages';
 import { moTuThongBaoRef, type RoutingRef } from '@/core/push/push-routing';
@@ -22,7 +22,9 @@ import { BASE, fakeQuanSat } from './record-fakes';
 import { seedQuanSat } from '../../../../../stub-server/src/fixtures/parent';
 
 // The repository hands the screen parsed records, never the raw reply.
-const mockQuanSat = jest.fn(async (id: string) => z.array(AppQuanSat).parse(seedQuanSat(id, BASE)));
+const mockQuanSat = jest.fn(async (id: string) =>
+  shape.array(AppQuanSat).parse(seedQuanSat(id, BASE)),
+);
 jest.mock('@/features/parent/data/parent-repository', () => ({
   parentRepositoryProvider: () => ({ quanSat: (id: string) => mockQuanSat(id) }),
 }));

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as shape from '@/core/utils/json-shape';
 
 import { DateTime } from '@/core/utils/date-time';
 import { GioiTinh } from '@/features/parent/models/parent-models';
@@ -49,7 +49,7 @@ const withKey = (obj: Json, k: string, v: unknown): Json => {
 describe('each model reads a full record of the stand-in', () => {
   const state = new TeacherState();
   const lesson = state.tree('hs-01').linhVuc[0].nhom[0].bai[0];
-  test.each<[string, z.ZodType, Json]>([
+  test.each<[string, shape.Reader<unknown>, Json]>([
     ['AppLop', AppLop, classesJson('nd-gv-01')[0]],
     ['AppHocSinhLop', AppHocSinhLop, pupilJson(pupil('hs-03')!, BASE)],
     ['DonNghiGv', DonNghiGv, seedLeave('nd-gv-01')[0]],
@@ -86,7 +86,7 @@ describe('each model reads a full record of the stand-in', () => {
 });
 
 describe('absent keys take their defaults', () => {
-  test.each<[string, z.ZodType, Json, Json]>([
+  test.each<[string, shape.Reader<unknown>, Json, Json]>([
     ['AppLop, only id', AppLop, { id: 'l' }, { id: 'l', ten: '', siSo: 0, laChuNhiem: false }],
     [
       'ChamAnItem counts as registered for meals',
@@ -201,7 +201,7 @@ describe('dates and text lists', () => {
 });
 
 describe('a wrong type or a missing required key fails the record', () => {
-  test.each<[string, z.ZodType, Json]>([
+  test.each<[string, shape.Reader<unknown>, Json]>([
     ['AppLop, empty object', AppLop, {}],
     ['AppLop, id a number', AppLop, { id: 1 }],
     ['AppLop, siSo a text', AppLop, { id: 'l', siSo: '5' }],
@@ -218,7 +218,7 @@ describe('a wrong type or a missing required key fails the record', () => {
     ['AppTuyen, soTre a text', AppTuyen, { id: 't', soTre: '3' }],
     ['DiemDanhXeItem, vang a number', DiemDanhXeItem, { hoSoTreId: 'h', vang: 0 }],
   ])('%s', (_name, model, json) => {
-    expect(() => model.parse(json)).toThrow(z.ZodError);
+    expect(() => model.parse(json)).toThrow(shape.ShapeError);
   });
 });
 

@@ -1,5 +1,5 @@
-// An icon set whose glyph table loads in its own chunk on the web. Until it is there the icon
-// draws what the set itself draws while its font file loads: an empty text.
+// An icon set whose glyph table loads on first use (in its own chunk on the web). Until it is
+// there the icon draws what the set itself draws while its font file loads: an empty text.
 import * as Font from 'expo-font';
 import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
