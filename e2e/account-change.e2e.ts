@@ -171,6 +171,8 @@ test('a post under way at a sign-out waits, failed, for its teacher alone, and p
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Thêm ảnh').click();
   await (await chooser).setFiles(['stub-server/assets/photo-1.png']);
+  // The photo is held once it has been encoded, and its preview shows.
+  await expect(page.getByTestId('picked-photo')).toHaveCount(1);
   await page.getByRole('button', { name: 'Đăng bài' }).last().click();
   await expect(page.getByText('Đang đăng: Giờ ra chơi')).toBeVisible();
   await signOut(page);

@@ -110,6 +110,7 @@ test('a refused upload fails the job; a retry posts once, and a dismissed job go
   await openPosting(page);
   await titleField(page).fill('Bài sẽ bỏ');
   await choose(page, () => page.getByText('Thêm ảnh').click(), ['photo-2.png']);
+  await expect(page.getByTestId('picked-photo')).toHaveCount(1);
   await submit(page);
   await expect(page.getByText('Đăng bài thất bại')).toBeVisible();
   await page.getByRole('button', { name: 'Bỏ qua' }).click();

@@ -43,7 +43,7 @@ export function PhotoPicker({ controller, max = MAX_PHOTOS, onTag, tagCount }: P
     const room = max - controller.images.length;
     if (room <= 0 || picking.current) return;
     picking.current = true;
-    try {
+    const pick = (async () => {
       const picked = await mediaPicker.pickImages({ limit: room });
       // Also when the gallery ignores the limit. Each preview shows as soon as its photo is
       // ready; a photo that cannot be encoded ends the pick, keeping those before it.
@@ -51,6 +51,10 @@ export function PhotoPicker({ controller, max = MAX_PHOTOS, onTag, tagCount }: P
         const jpg = await mediaPicker.toJpeg(p, { quality: QUALITY, maxWidth: MAX_WIDTH });
         controller.add(mediaFileOf(jpg), p.name, jpg.uri);
       }
+    })();
+    controller.hold(pick);
+    try {
+      await pick;
     } catch {
       showSnack('Đã có lỗi xảy ra. Vui lòng thử lại.');
     } finally {

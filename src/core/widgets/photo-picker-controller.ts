@@ -37,8 +37,33 @@ export class PhotoPickerController {
   private list: readonly PickedImage[] = [];
   private readonly listeners = new Set<() => void>();
 
+  private picking: Promise<void> | undefined;
+
   get images(): readonly PickedImage[] {
     return this.list;
+  }
+
+  /** Whether a pick is still handing photos over. */
+  get busy(): boolean {
+    return this.picking !== undefined;
+  }
+
+  /** The picker marks a pick under way, so a form can wait for its photos before it sends. */
+  hold(pick: Promise<unknown>): void {
+    const done: Promise<void> = pick.then(
+      () => this.release(done),
+      () => this.release(done),
+    );
+    this.picking = done;
+  }
+
+  /** Resolves once no pick is handing photos over. */
+  async idle(): Promise<void> {
+    while (this.picking !== undefined) await this.picking;
+  }
+
+  private release(done: Promise<void>) {
+    if (this.picking === done) this.picking = undefined;
   }
 
   /** Appends a photo; the picker calls this as the gallery hands photos back. */

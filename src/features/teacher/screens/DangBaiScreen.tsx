@@ -271,12 +271,21 @@ export function DangBaiScreen() {
     setVideos((list) => list.filter((x) => x.id !== id));
   }
 
-  function dangBai() {
+  async function dangBai() {
     if (daGui.current) return;
     const title = tieuDe.trim();
     if (title === '') {
       showSnack('Vui lòng nhập tiêu đề.');
       return;
+    }
+    if (photos.busy) {
+      // Photos still being encoded would be left behind when the page closes.
+      daGui.current = true;
+      LoadingOverlay.show();
+      await photos.idle();
+      LoadingOverlay.hide();
+      daGui.current = false;
+      if (!mounted.current) return;
     }
     const text = noiDung.trim();
     const media: MediaTai[] = [
@@ -429,7 +438,7 @@ export function DangBaiScreen() {
         <Button
           {...buttonProps('filled')}
           icon="send"
-          onPress={dangBai}
+          onPress={() => void dangBai()}
           style={[buttonProps('filled').style, styles.submit]}
         >
           Đăng bài

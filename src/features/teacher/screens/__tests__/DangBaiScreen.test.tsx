@@ -291,6 +291,28 @@ describe('submit', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 
+  test('a send while a photo is still being encoded waits for it and keeps it', async () => {
+    mockTeacher.lop.mockResolvedValue([]);
+    await open();
+    let encoded!: () => void;
+    const toJpeg = jest.spyOn(mockPicker, 'toJpeg').mockImplementationOnce(
+      (p: PickedMedia) =>
+        new Promise<PickedMedia>((resolve) => {
+          encoded = () => resolve({ ...p, name: 'a.jpg' });
+        }),
+    );
+    mockPicker.pickImages.mockResolvedValueOnce([photo('a.png')]);
+    press('Thêm ảnh');
+    await waitFor(() => expect(toJpeg).toHaveBeenCalled());
+    fireEvent.changeText(screen.getByLabelText('Tiêu đề'), 'Giờ ra chơi');
+    submit();
+    await act(async () => {});
+    expect(added).toHaveLength(0);
+    await act(async () => encoded());
+    await waitFor(() => expect(added).toHaveLength(1));
+    expect(added[0].media.map((m) => m.filename)).toEqual(['a.jpg']);
+  });
+
   test('photos then videos, tags copied: the background toast', async () => {
     mockCompressor.compress.mockResolvedValueOnce('file:///cache/nen-1.mp4');
     await open();
