@@ -72,40 +72,151 @@ export class DateTime {
 }
 
 function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  // Date.UTC reads years 0-99 as 1900-1999, and near the ends of the range it clips only the
+  // whole sum, where setting the day first clips the day alone.
+  if (y >= 100 && y <= 200_000) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
   return date.getTime();
 }
 
-// yyyy-MM-dd (hyphens optional), then T or space and a time, then an optional zone.
-const ISO_RE =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:\s?([zZ]|[+-]\d{2}(?::?\d{2})?))?)?$/;
+/** Two ASCII digits at `i` as a number, or -1. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function isDigitAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c >= 48 && c <= 57;
+}
+
+// The characters a regular expression's \s matches.
+function isSpace(c: number): boolean {
+  return (
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
 
 /**
- * Reads an ISO 8601 date or date-time. With a zone the result is that instant in UTC, without
- * one a local date-time. Gives null for a text that does not read so.
+ * Reads an ISO 8601 date or date-time: yyyy-MM-dd (hyphens optional, 4-6 year digits, an
+ * optional sign), then T or space and HH[:mm[:ss[.fff]]] (colons optional), then an optional
+ * space and zone (Z, ±HH, ±HH:mm or ±HHmm). With a zone the result is that instant in UTC,
+ * without one a local date-time. Gives null for a text that does not read so.
  */
 export function parseIsoDateTime(text: string): DateTime | null {
-  const m = ISO_RE.exec(text);
-  if (!m) return null;
-  const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
-  const y = Number(ys);
-  const mo = Number(mos);
-  const d = Number(ds);
-  const h = hs ? Number(hs) : 0;
-  const mi = mis ? Number(mis) : 0;
-  const s = ss ? Number(ss) : 0;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return null;
-  if (zone === undefined) return DateTime.local(y, mo, d, h, mi, s, ms);
-  let offsetMin = 0;
-  if (zone !== 'z' && zone !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin =
-      sign * (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0));
+  const n = text.length;
+  let i = 0;
+  let sign = 1;
+  let c = text.charCodeAt(0);
+  if (c === 43 || c === 45) {
+    if (c === 45) sign = -1;
+    i = 1;
   }
+  // The date is the run of digits and hyphens before T, a space or the end.
+  let end = i;
+  let hyphens = 0;
+  let h1 = 0;
+  let h2 = 0;
+  for (; end < n; end++) {
+    c = text.charCodeAt(end);
+    if (c === 45) {
+      if (hyphens === 0) h1 = end;
+      else h2 = end;
+      if (++hyphens > 2) return null;
+    } else if (c < 48 || c > 57) break;
+  }
+  if (end < n && c !== 84 && c !== 32) return null;
+  let yearLen: number;
+  let moAt: number;
+  let dAt: number;
+  if (hyphens === 0) {
+    yearLen = end - i - 4;
+    moAt = i + yearLen;
+    dAt = moAt + 2;
+  } else if (hyphens === 2) {
+    yearLen = h1 - i;
+    if (h2 !== h1 + 3 || end !== h2 + 3) return null;
+    moAt = h1 + 1;
+    dAt = h2 + 1;
+  } else if (end === h1 + 5) {
+    yearLen = h1 - i;
+    moAt = h1 + 1;
+    dAt = h1 + 3;
+  } else if (end === h1 + 3) {
+    yearLen = h1 - i - 2;
+    moAt = h1 - 2;
+    dAt = h1 + 1;
+  } else return null;
+  if (yearLen < 4 || yearLen > 6) return null;
+  let y = 0;
+  for (let k = i; k < i + yearLen; k++) y = y * 10 + (text.charCodeAt(k) - 48);
+  y *= sign;
+  const mo = twoDigits(text, moAt);
+  const d = twoDigits(text, dAt);
+  if (mo < 1 || mo > 12 || d < 1 || d > 31) return null;
+  if (end === n) return DateTime.local(y, mo, d);
+
+  let j = end + 1;
+  const h = twoDigits(text, j);
+  if (h < 0 || h > 24) return null;
+  j += 2;
+  let mi = 0;
+  let s = 0;
+  let ms = 0;
+  c = text.charCodeAt(j);
+  if (c === 58 || (c >= 48 && c <= 57)) {
+    if (c === 58) j++;
+    mi = twoDigits(text, j);
+    if (mi < 0 || mi > 59) return null;
+    j += 2;
+    c = text.charCodeAt(j);
+    if (c === 58 || (c >= 48 && c <= 57)) {
+      if (c === 58) j++;
+      s = twoDigits(text, j);
+      if (s < 0 || s > 59) return null;
+      j += 2;
+      c = text.charCodeAt(j);
+      if (c === 46 || c === 44) {
+        const from = ++j;
+        while (isDigitAt(text, j)) j++;
+        if (j === from) return null;
+        // Through a number, as a long fraction rounds up to the next second.
+        ms = Math.floor(Number(`0.${text.slice(from, j)}`) * 1000);
+        c = text.charCodeAt(j);
+      }
+    }
+  }
+  if (j === n) return DateTime.local(y, mo, d, h, mi, s, ms);
+  if (isSpace(c)) c = text.charCodeAt(++j);
+  let offsetMin = 0;
+  if (c === 43 || c === 45) {
+    const zh = twoDigits(text, j + 1);
+    if (zh < 0) return null;
+    j += 3;
+    let zm = 0;
+    if (j < n) {
+      if (text.charCodeAt(j) === 58) j++;
+      zm = twoDigits(text, j);
+      if (zm < 0) return null;
+      j += 2;
+    }
+    offsetMin = (c === 45 ? -1 : 1) * (zh * 60 + zm);
+  } else if (c === 90 || c === 122) j++;
+  else return null;
+  if (j !== n) return null;
   return DateTime.fromMs(utcMs(y, mo, d, h, mi, s, ms) - offsetMin * 60_000, true);
 }
 

@@ -92,27 +92,43 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 /** A JSON object read key by key, in the order given; other keys are dropped. */
-export function object<S extends Fields>(fields: S): Reader<ObjectOut<S>> {
-  const keys = Object.keys(fields);
-  const readers = keys.map((k) => fields[k].read);
-  const n = keys.length;
-  return new Reader((v) => {
-    if (!isMap(v)) fail('object', v);
-    const out: Record<string, unknown> = {};
-    let i = 0;
-    try {
-      for (; i < n; i++) {
-        const key = keys[i];
-        const value = readers[i](v[key]);
-        // As written: a key given as null stays, undefined; an absent one stays absent.
-        if (value !== undefined || key in v) out[key] = value;
+export function object<S extends Fields>(fields: S): ObjectReader<S> {
+  return new ObjectReader(fields, Object.keys(fields), null);
+}
+
+export class ObjectReader<S extends Fields, T = ObjectOut<S>> extends Reader<T> {
+  constructor(
+    private readonly fields: S,
+    keys: string[],
+    kept: boolean[] | null,
+  ) {
+    const readers = keys.map((k) => fields[k].read);
+    const n = keys.length;
+    super((v) => {
+      if (!isMap(v)) fail('object', v);
+      const out: Record<string, unknown> = {};
+      let i = 0;
+      try {
+        for (; i < n; i++) {
+          const key = keys[i];
+          const value = readers[i](v[key]);
+          // As written: a key given as null stays, undefined; an absent one stays absent.
+          if ((value !== undefined || key in v) && (kept === null || kept[i])) out[key] = value;
+        }
+      } catch (e) {
+        if (e instanceof ShapeError) e.path.unshift(keys[i]);
+        throw e;
       }
-    } catch (e) {
-      if (e instanceof ShapeError) e.path.unshift(keys[i]);
-      throw e;
-    }
-    return out as ObjectOut<S>;
-  }, keys);
+      return out as T;
+    }, keys);
+  }
+
+  /** Still reads and checks the named keys, but leaves them out of the value. */
+  omit<K extends keyof S & string>(...dropped: K[]): ObjectReader<S, Flat<Omit<ObjectOut<S>, K>>> {
+    const keys = this.keys as string[];
+    const kept = keys.map((k) => !(dropped as string[]).includes(k));
+    return new ObjectReader(this.fields, keys, kept);
+  }
 }
 
 /** A JSON array whose every element is read by `item`. */

@@ -23,7 +23,7 @@ export const NhanXet = shape
     anh: _strs(),
     daGui: optFlag(),
   })
-  .transform(({ hoSoTreId: _id, daGui: _daGui, ...kept }) => kept);
+  .omit('hoSoTreId', 'daGui');
 export type NhanXet = shape.Out<typeof NhanXet>;
 
 export const NhanXetItem = shape
@@ -35,7 +35,7 @@ export const NhanXetItem = shape
     daGui: flag(),
     mucDo: optInt(),
   })
-  .transform(({ mucDo: _mucDo, ...kept }) => kept);
+  .omit('mucDo');
 export type NhanXetItem = shape.Out<typeof NhanXetItem>;
 
 export const DiemDanhNgay = shape.object({
@@ -92,9 +92,7 @@ export const DanThuoc = shape
     trangThaiDungTen: text(),
     tenNguoiXuLy: optText(),
   })
-  .transform(
-    ({ id: _id, loai: _loai, anh: _anh, nguoiGui: _gui, tenNguoiXuLy: _xuLy, ...kept }) => kept,
-  );
+  .omit('id', 'loai', 'anh', 'nguoiGui', 'tenNguoiXuLy');
 export type DanThuoc = shape.Out<typeof DanThuoc>;
 
 export const DonNghi = shape
@@ -110,7 +108,7 @@ export const DonNghi = shape
     trangThaiTen: text(),
     ghiChuDuyet: optText(),
   })
-  .transform(({ id: _id, loai: _loai, ghiChuDuyet: _ghiChu, ...kept }) => kept);
+  .omit('id', 'loai', 'ghiChuDuyet');
 export type DonNghi = shape.Out<typeof DonNghi>;
 
 export const GiaoDich = shape
@@ -122,7 +120,7 @@ export const GiaoDich = shape
     soTien: _num(),
     ghiChu: optText(),
   })
-  .transform(({ hinhThuc: _hinhThuc, nguoiThu: _nguoiThu, ghiChu: _ghiChu, ...kept }) => kept);
+  .omit('hinhThuc', 'nguoiThu', 'ghiChu');
 export type GiaoDich = shape.Out<typeof GiaoDich>;
 
 export const KyThu = shape.object({
@@ -144,7 +142,7 @@ export const HocPhi = shape
     tienThua: _num(),
     ky: list(KyThu),
   })
-  .transform(({ tongPhaiThu: _tong, ...kept }) => kept);
+  .omit('tongPhaiThu');
 export type HocPhi = shape.Out<typeof HocPhi>;
 
 export const QrThanhToan = shape.object({

@@ -17,7 +17,7 @@ export const KyDanhGia = shape
     soDat: int(0),
     soCanCoGang: int(0),
   })
-  .transform(({ ngay: _ngay, ...kept }) => kept);
+  .omit('ngay');
 export type KyDanhGia = shape.Out<typeof KyDanhGia>;
 
 export const TieuChiKq = shape.object({
@@ -38,7 +38,7 @@ export const DanhGiaChiTiet = shape
     dot: optText(),
     nhom: list(NhomTieuChi),
   })
-  .transform(({ dot: _dot, ...kept }) => kept);
+  .omit('dot');
 export type DanhGiaChiTiet = shape.Out<typeof DanhGiaChiTiet>;
 
 export const HanhTrinhVung = shape.object({
@@ -69,7 +69,7 @@ export const HanhTrinh = shape
     linhVuc: list(HanhTrinhVung),
     ganDay: list(BaiGanDay),
   })
-  .transform(({ tongBai: _tongBai, ...kept }) => kept);
+  .omit('tongBai');
 export type HanhTrinh = shape.Out<typeof HanhTrinh>;
 
 export const DiemDo = shape
@@ -82,7 +82,7 @@ export const DiemDo = shape
     theChat: optInt(),
     theChatTen: text(),
   })
-  .transform(({ theChat: _theChat, ...kept }) => kept);
+  .omit('theChat');
 export type DiemDo = shape.Out<typeof DiemDo>;
 
 export const SucKhoe = shape
@@ -91,5 +91,5 @@ export const SucKhoe = shape
     ngaySinh: _d(),
     items: list(DiemDo),
   })
-  .transform(({ ngaySinh: _ngaySinh, ...kept }) => kept);
+  .omit('ngaySinh');
 export type SucKhoe = shape.Out<typeof SucKhoe>;

@@ -71,7 +71,7 @@ export const BaiDang = shape
     soAnhChuaThe: int(),
     soHsChuaThe: int(),
   })
-  .transform(({ loai: _loai, ...kept }) => kept);
+  .omit('loai');
 export type BaiDang = shape.Out<typeof BaiDang>;
 
 export const BinhLuan = shape.object({
@@ -104,7 +104,7 @@ export const BaiDangChiTiet = shape
     soAnhChuaThe: int(),
     soHsChuaThe: int(),
   })
-  .transform(({ id: _id, loai: _loai, ghimNoiBat: _ghim, ...kept }) => kept);
+  .omit('id', 'loai', 'ghimNoiBat');
 export type BaiDangChiTiet = shape.Out<typeof BaiDangChiTiet>;
 
 export const NguoiXem = shape.object({
@@ -158,7 +158,7 @@ export const HoiThoai = shape
     chiGiaoVienDuocNhan: flag(),
     anhDaiDienUrl: optText(),
   })
-  .transform(({ treTen: _treTen, ...kept }) => kept);
+  .omit('treTen');
 export type HoiThoai = shape.Out<typeof HoiThoai>;
 
 export const ReactionKetQua = shape.object({
@@ -189,7 +189,7 @@ export const ThongBao = shape
     ngayGui: _d(),
     quanTrong: flag(),
   })
-  .transform(({ id: _id, phamVi: _phamVi, phamViTen: _phamViTen, ...kept }) => kept);
+  .omit('id', 'phamVi', 'phamViTen');
 export type ThongBao = shape.Out<typeof ThongBao>;
 
 export * from './feature-models-day';

@@ -59,7 +59,7 @@ export const AppCon = shape
     lopTen: optText(),
     tenTruong: optText(),
   })
-  .transform(({ maHocSinh: _maHocSinh, lopId: _lopId, ...kept }) => kept);
+  .omit('maHocSinh', 'lopId');
 export type AppCon = shape.Out<typeof AppCon>;
 
 export const AppNguoiThan = shape.object({
@@ -102,5 +102,5 @@ export const AppHoSoBe = shape
     phuHuynh: list(AppNguoiThan),
     giaoVien: list(AppGiaoVien),
   })
-  .transform(({ tenThuongGoi: _tenThuongGoi, tenTruong: _tenTruong, ...kept }) => kept);
+  .omit('tenThuongGoi', 'tenTruong');
 export type AppHoSoBe = shape.Out<typeof AppHoSoBe>;

@@ -27,9 +27,7 @@ const baoCao = {
 };
 
 /** `tenNguoiLap` must be a text or null, but a list row keeps no value of it. */
-export const AppBaoCao = shape
-  .object(baoCao)
-  .transform(({ tenNguoiLap: _tenNguoiLap, ...kept }) => kept);
+export const AppBaoCao = shape.object(baoCao).omit('tenNguoiLap');
 export type AppBaoCao = shape.Out<typeof AppBaoCao>;
 
 export const LinhVucTienDo = shape.object({
@@ -48,7 +46,7 @@ export const AppBaoCaoChiTiet = shape
     tienDo: list(LinhVucTienDo),
     quanSat: list(AppQuanSat),
   })
-  .transform(({ id: _id, ...kept }) => kept);
+  .omit('id');
 export type AppBaoCaoChiTiet = shape.Out<typeof AppBaoCaoChiTiet>;
 
 /** `ketQua` is changed in place by the result selector before saving; `chuan` is checked only. */
@@ -61,5 +59,5 @@ export const AppChiSoKetQua = shape
     ketQua: int(),
     chuan: optText(),
   })
-  .transform(({ chuan: _chuan, ...kept }) => kept);
+  .omit('chuan');
 export type AppChiSoKetQua = shape.Out<typeof AppChiSoKetQua>;

@@ -79,7 +79,7 @@ export const DonNghiGv = shape
     trangThai: int(1),
     trangThaiTen: text(),
   })
-  .transform(({ hoSoTreId: _hoSoTreId, ...kept }) => kept);
+  .omit('hoSoTreId');
 export type DonNghiGv = shape.Out<typeof DonNghiGv>;
 
 export const DanThuocGv = shape.object({
@@ -140,7 +140,7 @@ export const SinhNhatTre = shape
     tuoi: int(),
     conMayNgay: int(),
   })
-  .transform(({ hoSoTreId: _hoSoTreId, ...kept }) => kept);
+  .omit('hoSoTreId');
 export type SinhNhatTre = shape.Out<typeof SinhNhatTre>;
 
 export const GvDashboard = shape.object({
