@@ -72,13 +72,32 @@ export class DateTime {
 }
 
 function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
-  // Date.UTC reads years 0-99 as 1900-1999, and near the ends of the range it clips only the
-  // whole sum, where setting the day first clips the day alone.
-  if (y >= 100 && y <= 200_000) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
   return date.getTime();
+}
+
+/** As `utcMs`, for the whole numbers a text gives, with months 1-12. */
+function utcMsOfText(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+) {
+  // Counted by hand within years 100-200000, where nothing is clipped: Date's setters are slow,
+  // and Date.UTC reads years 0-99 as 1900-1999.
+  if (y < 100 || y > 200_000) return utcMs(y, mo, d, h, mi, s, ms);
+  // Days since 1 March of year 0, in eras of 400 years, then from 1 January 1970.
+  const ym = mo <= 2 ? y - 1 : y;
+  const era = Math.floor(ym / 400);
+  const yoe = ym - era * 400;
+  const doy = Math.floor((153 * (mo <= 2 ? mo + 9 : mo - 3) + 2) / 5) + d - 1;
+  const days = era * 146_097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return (days - 719_468) * 86_400_000 + h * 3_600_000 + mi * 60_000 + s * 1000 + ms;
 }
 
 /** Two ASCII digits at `i` as a number, or -1. */
@@ -217,7 +236,7 @@ export function parseIsoDateTime(text: string): DateTime | null {
   } else if (c === 90 || c === 122) j++;
   else return null;
   if (j !== n) return null;
-  return DateTime.fromMs(utcMs(y, mo, d, h, mi, s, ms) - offsetMin * 60_000, true);
+  return DateTime.fromMs(utcMsOfText(y, mo, d, h, mi, s, ms) - offsetMin * 60_000, true);
 }
 
 /** Today's local calendar date at midnight. */

@@ -105,6 +105,20 @@ describe('parseIsoDateTime', () => {
     expect([got?.ms, got?.isUtc]).toEqual([expected?.ms, expected?.isUtc]);
   });
 
+  test('counts days across leap years and month ends as the calendar does', () => {
+    const years = [100, 399, 400, 1600, 1700, 1899, 1900, 1969, 1970, 2000, 2024, 2100, 9999];
+    const differ: string[] = [];
+    for (const y of [...years, 10_000, 199_999, 200_000, 200_001])
+      for (let mo = 1; mo <= 12; mo++)
+        for (const d of [1, 28, 29, 30, 31])
+          for (const time of ['00:00Z', '24:00+07:00', '06:59:59.999-13:30']) {
+            const year = String(y).padStart(4, '0');
+            const text = `${y > 9999 ? '+' : ''}${year}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T${time}`;
+            if (parseIsoDateTime(text)?.ms !== parseIsoDateTimeByRegex(text)?.ms) differ.push(text);
+          }
+    expect(differ).toEqual([]);
+  });
+
   test('reads every text as the regular grammar does', () => {
     // Texts near valid ones: each of a few seeds with up to three characters cut, added or changed.
     const seeds = [
