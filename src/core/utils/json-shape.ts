@@ -91,6 +91,18 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A new object with the kept keys before `end`, for a value that lacks a later key. */
+function keptBefore(
+  from: Record<string, unknown>,
+  keys: string[],
+  keep: boolean[],
+  end: number,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < end; i++) if (keep[i]) out[keys[i]] = from[keys[i]];
+  return out;
+}
+
 /** A JSON object read key by key, in the order given; other keys are dropped. */
 export function object<S extends Fields>(fields: S): ObjectReader<S> {
   return new ObjectReader(fields, Object.keys(fields), null);
@@ -104,16 +116,27 @@ export class ObjectReader<S extends Fields, T = ObjectOut<S>> extends Reader<T> 
   ) {
     const readers = keys.map((k) => fields[k].read);
     const n = keys.length;
+    const keep = kept ?? keys.map(() => true);
+    // Every kept key, in order: copying it sizes the value at once, where adding key by key
+    // grows it several times.
+    const template: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) if (keep[i]) template[keys[i]] = undefined;
     super((v) => {
       if (!isMap(v)) fail('object', v);
-      const out: Record<string, unknown> = {};
+      let out: Record<string, unknown> = { ...template };
+      let whole = true;
       let i = 0;
       try {
         for (; i < n; i++) {
           const key = keys[i];
           const value = readers[i](v[key]);
           // As written: a key given as null stays, undefined; an absent one stays absent.
-          if ((value !== undefined || key in v) && (kept === null || kept[i])) out[key] = value;
+          if (value === undefined && !(key in v)) {
+            if (whole) {
+              out = keptBefore(out, keys, keep, i);
+              whole = false;
+            }
+          } else if (keep[i]) out[key] = value;
         }
       } catch (e) {
         if (e instanceof ShapeError) e.path.unshift(keys[i]);
