@@ -1,5 +1,8 @@
 import { DateTime, parseIsoDateTime } from './date-time';
-import { array, fail, isInteger, isNumber, isText, Reader } from './json-shape';
+import { array, fail, Reader } from './json-shape';
+
+// The checks are written out in each reader: they run for every field of every row, and a
+// bundler's module wrapper can make each imported helper a property lookup.
 
 /**
  * How each field of a server reply is read, in one step each. Absent and null are treated
@@ -8,26 +11,33 @@ import { array, fail, isInteger, isNumber, isText, Reader } from './json-shape';
  */
 
 /** Required text: absent or null fails. */
-export const reqText = () => new Reader((v): string => (isText(v) ? v : fail('string', v)));
+export const reqText = () =>
+  new Reader((v): string => (typeof v === 'string' ? v : fail('string', v)));
 
 /** Text with a default ("" unless given). */
 export const text = (def = '') =>
-  new Reader((v): string => (v == null ? def : isText(v) ? v : fail('string', v)));
+  new Reader((v): string => (v == null ? def : typeof v === 'string' ? v : fail('string', v)));
 
 /** Optional text: absent or null gives undefined. */
 export const optText = () =>
   new Reader((v): string | undefined =>
-    v == null ? undefined : isText(v) ? v : fail('string', v),
+    v == null ? undefined : typeof v === 'string' ? v : fail('string', v),
   );
 
 /** Integer with a default. */
 export const int = (def = 0) =>
-  new Reader((v): number => (v == null ? def : isInteger(v) ? v : fail('integer', v)));
+  new Reader((v): number =>
+    v == null ? def : typeof v === 'number' && Number.isSafeInteger(v) ? v : fail('integer', v),
+  );
 
 /** Optional integer. */
 export const optInt = () =>
   new Reader((v): number | undefined =>
-    v == null ? undefined : isInteger(v) ? v : fail('integer', v),
+    v == null
+      ? undefined
+      : typeof v === 'number' && Number.isSafeInteger(v)
+        ? v
+        : fail('integer', v),
   );
 
 /** Flag with a default. */
@@ -42,13 +52,15 @@ export const optFlag = () =>
 
 /** Amount: any JSON number, 0 when absent. A number inside a string is refused. */
 export const num = () =>
-  new Reader((v): number => (v == null ? 0 : isNumber(v) ? v : fail('number', v)));
+  new Reader((v): number =>
+    v == null ? 0 : typeof v === 'number' && Number.isFinite(v) ? v : fail('number', v),
+  );
 
 /** Date: a JSON string read as ISO 8601; absent, empty or unreadable gives the fallback. */
 export const date = (fallback: () => DateTime = fallback2000) =>
   new Reader((v): DateTime => {
     if (v == null) return parseIsoDateTime('') ?? fallback();
-    if (!isText(v)) fail('string', v);
+    if (typeof v !== 'string') fail('string', v);
     return parseIsoDateTime(v) ?? fallback();
   });
 
@@ -56,7 +68,7 @@ export const date = (fallback: () => DateTime = fallback2000) =>
 export const optDate = (fallback: () => DateTime = fallback2000) =>
   new Reader((v): DateTime | undefined => {
     if (v == null) return undefined;
-    if (!isText(v)) fail('string', v);
+    if (typeof v !== 'string') fail('string', v);
     return parseIsoDateTime(v) ?? fallback();
   });
 
