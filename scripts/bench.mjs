@@ -10,6 +10,8 @@
 //   BENCH_PORT=8093               the stand-in server's port (the blank app's is the next one)
 //   BENCH_SCROLL=0                leave out the scrolling runs
 //   node scripts/bench.mjs --no-build   time the exports already in dist/ and dist-android/
+//   node scripts/bench.mjs --no-build --web-start   the web app's start alone (no blank app,
+//                                 Android, parse or scrolling), with the scripts fetched by the form
 /* global document, window, performance, requestAnimationFrame, MutationObserver, URL, fetch, setTimeout */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -28,7 +30,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 11);
 const cpu = Number(process.env.BENCH_CPU ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 8093);
 const build = !process.argv.includes('--no-build');
-const scroll = process.env.BENCH_SCROLL !== '0';
+const webStart = process.argv.includes('--web-start');
+const scroll = process.env.BENCH_SCROLL !== '0' && !webStart;
 const budget = JSON.parse(readFileSync(join(root, 'scripts', 'bundle-budget.json'), 'utf8'));
 // Outside the repository: the blank app and the plain-JS Android export are made here.
 const work = join(tmpdir(), 'nuvita-bench');
@@ -237,6 +240,9 @@ async function coldLoad(browser, url = `http://127.0.0.1:${port}/`, until = 'for
       splash: marks.splash > 0 ? marks.splash : undefined,
       form: marks.form,
       jsBytes: bytes(/\.js$/),
+      jsFiles: before
+        .filter((r) => /\.js$/.test(new URL(r.name).pathname))
+        .map((r) => `${new URL(r.name).pathname.split('/').pop()} ${r.encodedBodySize}`),
       fontBytes: bytes(/\.(ttf|woff2?|otf)$/),
     };
   }, until);
@@ -256,16 +262,20 @@ const ms = (v) => (v === undefined ? 'not shown' : `${Math.round(v)} ms`);
 const loadBefore = loadavg();
 if (build) {
   run('build:web');
-  run('build:android-bundle');
+  if (!webStart) run('build:android-bundle');
 }
-buildBlankApp();
-buildAndroidJs();
 const web = webSizes(root);
-const android = androidSizes(root);
-const startJs = androidStartJs();
+let android;
+let startJs;
+if (!webStart) {
+  buildBlankApp();
+  buildAndroidJs();
+  android = androidSizes(root);
+  startJs = androidStartJs();
+}
 
 const stub = await startStub();
-const blankServer = await serveBlank(port + 1);
+const blankServer = webStart ? undefined : await serveBlank(port + 1);
 let loads;
 let blanks;
 try {
@@ -274,7 +284,8 @@ try {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const blank = () => coldLoad(browser, `http://127.0.0.1:${port + 1}/`, 'firstText');
+    const blank = () =>
+      blankServer ? coldLoad(browser, `http://127.0.0.1:${port + 1}/`, 'firstText') : undefined;
     // Warms the servers, not the browser: every load has a new profile.
     await coldLoad(browser);
     await blank();
@@ -295,7 +306,7 @@ try {
   }
 } finally {
   stub.kill();
-  blankServer.close();
+  blankServer?.close();
 }
 
 function nodeScript(args) {
@@ -305,10 +316,11 @@ function nodeScript(args) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
 }
-console.error('> the parse of 10,000 posts');
-const parse = JSON.parse(
-  nodeScript(['scripts/bench-parse.mjs', '--json']).trim().split('\n').pop(),
-);
+let parse;
+if (!webStart) {
+  console.error('> the parse of 10,000 posts');
+  parse = JSON.parse(nodeScript(['scripts/bench-parse.mjs', '--json']).trim().split('\n').pop());
+}
 let scrolling;
 if (scroll) {
   console.error('> scrolling the feed and a conversation');
@@ -318,33 +330,48 @@ if (scroll) {
 const loadAfter = loadavg();
 
 const pick = (key) => median(loads.map((l) => l[key]));
-const blankText = median(blanks.map((l) => l.firstText));
+const blankText = median(blanks.map((l) => l?.firstText));
 // Each load against the blank app's load next to it, then the median of those ratios.
-const ratio = (key) => median(loads.map((l, i) => l[key] / blanks[i].firstText));
+const ratio = (key) => median(loads.map((l, i) => l[key] / blanks[i]?.firstText));
 const x = (v) => (v === undefined ? 'not shown' : `${v.toFixed(2)}×`);
 const within = (bytes, limit) => `${mb(bytes)} (budget ${mb(limit)})`;
 const rows = [
   ['Web scripts loaded at start (index.html)', within(web.entryBytes, budget.web.entryBytes)],
   ['All web JS', mb(web.allJsBytes)],
-  ['Android Hermes bytecode, as shipped', within(android.hermesBytes, budget.android.hermesBytes)],
-  [
-    'Android JS run before the first screen',
-    `${within(startJs.bytes, budget.android.startJsBytes)} of ${mb(startJs.total)}`,
-  ],
+  ...(android
+    ? [
+        [
+          'Android Hermes bytecode, as shipped',
+          within(android.hermesBytes, budget.android.hermesBytes),
+        ],
+        [
+          'Android JS run before the first screen',
+          `${within(startJs.bytes, budget.android.startJsBytes)} of ${mb(startJs.total)}`,
+        ],
+      ]
+    : []),
   ['Start-up scripts downloaded', ms(pick('scriptsLoaded'))],
   ['First text on screen', ms(pick('firstText'))],
   ["Splash's text on screen", ms(pick('splash'))],
   ['Sign-in form on screen', ms(pick('form'))],
-  ["Blank app's first text", ms(blankText)],
-  ["Splash / blank app's first text", x(ratio('splash'))],
-  ["Sign-in form / blank app's first text", x(ratio('form'))],
+  ...(blankServer
+    ? [
+        ["Blank app's first text", ms(blankText)],
+        ["Splash / blank app's first text", x(ratio('splash'))],
+        ["Sign-in form / blank app's first text", x(ratio('form'))],
+      ]
+    : []),
   ['Web JS fetched before the form', kb(pick('jsBytes'))],
   ['Font files fetched by then', kb(pick('fontBytes'))],
-  [
-    `Parse of ${parse.count} posts: JSON.parse / with the reader / zod`,
-    `${parse['JSON.parse'].ms.toFixed(1)} / ${parse['JSON.parse + reader'].ms.toFixed(1)} / ${parse['JSON.parse + zod'].ms.toFixed(1)} ms`,
-  ],
-  ['Parse with the reader / JSON.parse', x(parse['JSON.parse + reader'].ratio)],
+  ...(parse
+    ? [
+        [
+          `Parse of ${parse.count} posts: JSON.parse / with the reader / zod`,
+          `${parse['JSON.parse'].ms.toFixed(1)} / ${parse['JSON.parse + reader'].ms.toFixed(1)} / ${parse['JSON.parse + zod'].ms.toFixed(1)} ms`,
+        ],
+        ['Parse with the reader / JSON.parse', x(parse['JSON.parse + reader'].ratio)],
+      ]
+    : []),
   ...(scrolling
     ? scrolling.lists.map((l) => [
         `Scrolling ${l.name}: tasks over 50 ms per 6 s, over 100 ms, longest`,
@@ -362,3 +389,7 @@ console.log(
 console.log(`| ${'Measure'.padEnd(width)} | Value |`);
 console.log(`| ${'-'.repeat(width)} | ----- |`);
 for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
+if (webStart) {
+  // The last load's scripts: which of them came before the form, and their sizes.
+  console.log(`\nScripts fetched before the form (bytes):\n  ${loads.at(-1).jsFiles.join('\n  ')}`);
+}

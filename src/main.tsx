@@ -22,6 +22,7 @@ import { SecureStore } from '@/core/storage/secure-store';
 import { AppColors } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
+import { preloadMaterialIcons } from '@/core/widgets/material-icon';
 import { RootHosts } from '@/core/widgets/RootHosts';
 import {
   authControllerProvider,
@@ -169,7 +170,12 @@ export function main(): void {
   // code loads; the sign-in's own code follows, so that a tap on "Đăng nhập" waits for none.
   const restored = whenRestored();
   holdTopScreenPreloads(restored);
-  void restored.then(() => whenIdle(() => void import('@/features/auth/data/auth-repository')));
+  void restored.then(() =>
+    whenIdle(() => {
+      void import('@/features/auth/data/auth-repository');
+      preloadMaterialIcons();
+    }),
+  );
   _routingInputs();
   started ??= startUp();
   registerRootComponent(Root);

@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 
 /**
  * `load` imports the set; `font` is its family and file, fetched at once when `eager` (a set
- * the first page draws), else the table alone loads once the page is idle.
+ * the first page draws), else the table alone loads once the page is idle. `first` is a small
+ * set drawn at once for the names it has: with it the full table waits for `preload()` or for
+ * an icon it lacks, so that it stays out of the first screen's scripts.
  */
-export function lazyIconSet(load, font, eager) {
+export function lazyIconSet(load, font, eager, first) {
   let IconSet = null;
   let loading = null;
   const start = () => {
@@ -25,8 +27,9 @@ export function lazyIconSet(load, font, eager) {
     return loading;
   };
   const prefetch = () => start().catch(() => undefined);
+  const firstNames = new Set(first?.names);
   if (eager) {
-    void prefetch();
+    if (!first) void prefetch();
     Font.loadAsync(font).catch(() => {
       // The set retries when an icon mounts.
     });
@@ -34,11 +37,12 @@ export function lazyIconSet(load, font, eager) {
     const later = globalThis.requestIdleCallback ?? ((run) => globalThis.setTimeout(run, 1000));
     later(() => void prefetch());
   }
-  return function LazyIcon(props) {
+  function LazyIcon(props) {
+    const drawnFirst = IconSet === null && firstNames.has(props.name);
     const [, setLoaded] = useState(IconSet !== null);
     useEffect(() => {
       let live = true;
-      if (IconSet === null) {
+      if (IconSet === null && !drawnFirst) {
         // A table that cannot load leaves the icon empty, as a font that cannot load does.
         start().then(
           () => live && setLoaded(true),
@@ -48,7 +52,10 @@ export function lazyIconSet(load, font, eager) {
       return () => {
         live = false;
       };
-    }, []);
+    }, [drawnFirst]);
+    if (drawnFirst) return createElement(first.IconSet, props);
     return IconSet === null ? createElement(Text) : createElement(IconSet, props);
-  };
+  }
+  LazyIcon.preload = prefetch;
+  return LazyIcon;
 }

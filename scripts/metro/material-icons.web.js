@@ -2,9 +2,11 @@ import createIconSet from '@expo/vector-icons/build/createIconSet';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 import { lazyIconSet } from './lazy-icon-set';
+import { FIRST_GLYPHS } from './material-icons-first';
 
-// The app's own icons: the first page draws some. Only the glyph table is in the chunk, so
-// loading it needs no code that the pages share.
+// The app's own icons. The sign-in road's few draw from a small table at once; the full table
+// (only it is in the chunk, so loading it needs no code that the pages share) loads once the
+// app asks for it after the first screen, or when an icon outside the small table mounts.
 export default lazyIconSet(
   () =>
     import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').then(
@@ -12,4 +14,5 @@ export default lazyIconSet(
     ),
   { material: font },
   true,
+  { names: Object.keys(FIRST_GLYPHS), IconSet: createIconSet(FIRST_GLYPHS, 'material', font) },
 );

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import { lazyIconSet } from '../../scripts/metro/lazy-icon-set';
+import { FIRST_GLYPHS } from '../../scripts/metro/material-icons-first';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -47,3 +50,39 @@ test('a table that failed to load is tried again by the next icon', async () => 
   await act(async () => calls[2].resolve());
   expect(screen.getByText('icon close')).toBeOnTheScreen();
 });
+
+describe('a set with a small first table', () => {
+  const First = ({ name }: { name: string }) => <Text>{`first ${name}`}</Text>;
+  const first = { names: ['lock'], IconSet: First };
+
+  test('draws the names it has at once, and loads the full table only when asked', async () => {
+    const { load, calls } = manualLoad();
+    const Icon = lazyIconSet(load, { material: 1 }, true, first);
+    render(<Icon name="lock" />);
+    expect(screen.getByText('first lock')).toBeOnTheScreen();
+    expect(calls).toHaveLength(0);
+
+    (Icon as unknown as { preload(): void }).preload();
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].resolve());
+    render(<Icon name="home" />);
+    expect(screen.getByText('icon home')).toBeOnTheScreen();
+  });
+
+  test('an icon it lacks loads the full table, empty until in', async () => {
+    const { load, calls } = manualLoad();
+    const Icon = lazyIconSet(load, { material: 1 }, true, first);
+    render(<Icon name="home" />);
+    expect(calls).toHaveLength(1);
+    expect(screen.queryByText(/home/)).toBeNull();
+    await act(async () => calls[0].resolve());
+    expect(screen.getByText('icon home')).toBeOnTheScreen();
+  });
+});
+
+test.each(Object.entries(FIRST_GLYPHS))(
+  'the small table draws %s as the full one does',
+  (name, code) => {
+    expect(code).toBe((fullGlyphs as Record<string, number>)[name]);
+  },
+);

@@ -11,3 +11,6 @@ export function listWindow(initial: number, batch: number, windowSize: number) {
     ? { initialNumToRender: initial, maxToRenderPerBatch: batch, windowSize }
     : {};
 }
+
+/** The news feeds: a card is a screen tall, so two at first and one more per batch. */
+export const FEED_WINDOW = listWindow(2, 1, 5);

@@ -8,3 +8,11 @@ export function materialIcon(name: IconName) {
     <MaterialIcons name={name} size={size} color={color} />
   );
 }
+
+/**
+ * Starts loading the Material set's full glyph table where it loads apart from the first
+ * scripts (the web); elsewhere the set is whole already.
+ */
+export function preloadMaterialIcons(): void {
+  (MaterialIcons as { preload?: () => void }).preload?.();
+}

@@ -12,7 +12,7 @@ import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
-import { listWindow } from '@/core/widgets/list-window';
+import { FEED_WINDOW } from '@/core/widgets/list-window';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -90,9 +90,6 @@ function BangTinList({ hoSoTreId }: { hoSoTreId: string }) {
     />
   );
 }
-
-// A card is a screen tall: two at first, one more per batch.
-const FEED_WINDOW = listWindow(2, 1, 5);
 
 /** Drawn again only when its post, its child or the width changes, never for a scroll. */
 const BaiDangCard = memo(function BaiDangCard({

@@ -391,6 +391,8 @@ function AvatarView({
           <Image
             source={{ uri: url }}
             resizeMode="cover"
+            // Android decodes at the 32-point circle's size, not the uploaded photo's.
+            resizeMethod="resize"
             style={StyleSheet.absoluteFill}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}

@@ -11,6 +11,7 @@ import { AppColors, css, useAppColors } from '@/core/theme/app-colors';
 import { font } from '@/core/theme/fonts';
 import { dMy } from '@/core/utils/format';
 import { EmptyState } from '@/core/widgets/EmptyState';
+import { FEED_WINDOW } from '@/core/widgets/list-window';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { SkeletonList } from '@/core/widgets/Skeleton';
 import { SoftCard } from '@/core/widgets/SoftCard';
@@ -143,8 +144,10 @@ export function BangTinGvTab() {
         keyExtractor={(p) => p.id}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
+        // Phones keep these; the browser takes the feeds' narrower batches and window.
         initialNumToRender={4}
         windowSize={7}
+        {...FEED_WINDOW}
         refreshControl={<PullToRefresh onRefresh={lamMoi} />}
         renderItem={({ item }) => _post(item)}
       />

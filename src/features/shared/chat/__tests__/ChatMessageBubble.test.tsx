@@ -221,6 +221,21 @@ describe('ChatMessageBubble', () => {
     expect(rings.map((v) => StyleSheet.flatten(v.props.style).borderColor)).toEqual(['#2563eb']);
   });
 
+  // A photo decoded at its file's size on Android costs its full bitmap for a small drawing.
+  test.each<[string, Partial<ChatMessageBubbleProps>, number]>([
+    ['photos', { media: PHOTOS, noiDung: '' }, 2],
+    ['an avatar photo', { tenNguoiGui: 'Cô Lan', anhNguoiGui: 'https://x.vn/lan.jpg' }, 1],
+    ['both', { media: PHOTOS, tenNguoiGui: 'Cô Lan', anhNguoiGui: 'https://x.vn/lan.jpg' }, 3],
+  ])('%s decode at their drawn size', async (_what, props, count) => {
+    await renderBubble(props);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images).toHaveLength(count);
+    for (const image of images) {
+      expect(image.props.resizeMethod).toBe('resize');
+      expect(image.props.resizeMultiplier ?? 1).toBe(1);
+    }
+  });
+
   test('own messages never show a name or an avatar', async () => {
     await renderBubble({ mine: true, tenNguoiGui: 'Mẹ An' });
     expect(screen.queryByText('Mẹ An')).toBeNull();

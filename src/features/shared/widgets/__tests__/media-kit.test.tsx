@@ -86,6 +86,18 @@ describe('MediaGrid', () => {
     expect(screen.UNSAFE_getAllByType(Image).map(size)).toEqual(cells);
   });
 
+  // Android decodes each photo at its cell's size, not the file's.
+  test.each([1, 2, 3, 4, 7])('%d items: every photo decodes at its drawn size', async (n) => {
+    cachedImages();
+    await renderGrid(photos(n));
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images).toHaveLength(Math.min(n, 4));
+    for (const image of images) {
+      expect(image.props.resizeMethod).toBe('resize');
+      expect(image.props.resizeMultiplier ?? 1).toBe(1);
+    }
+  });
+
   test('seven items mark the fourth "+3", whose tap reports index 3; four items show no mark', async () => {
     cachedImages();
     const onTap = await renderGrid(photos(7));
