@@ -14,7 +14,7 @@ import { GestureRoot } from '@/core/platform/gesture-root';
 import { pushAdapter } from '@/core/platform/push';
 import { laPhuHuynh, provideRoutingInputs } from '@/core/push/push-routing';
 import { AppNavigator } from '@/core/router/AppNavigator';
-import { holdTopScreenPreloads } from '@/core/router/lazy-top-screen';
+import { holdTopScreenPreloads, whenIdle } from '@/core/router/lazy-top-screen';
 import { linking } from '@/core/router/linking';
 import { rootNavigatorKey } from '@/core/router/navigation';
 import { AppLoaiHoSo, type SignInView } from '@/core/router/sign-in-view';
@@ -143,9 +143,6 @@ const styles = StyleSheet.create({
 });
 
 let started: Promise<void> | undefined;
-
-const whenIdle = (run: () => void) =>
-  (globalThis.requestIdleCallback ?? ((r: () => void) => setTimeout(r, 500)))(run);
 
 function Root() {
   const [ready, setReady] = useState(false);

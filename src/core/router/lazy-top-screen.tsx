@@ -6,6 +6,11 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 
 let held: Promise<void> | undefined;
 
+/** Runs `run` once the page is idle (after a pause where the platform has no idle callback). */
+export function whenIdle(run: () => void): void {
+  (globalThis.requestIdleCallback ?? ((r: () => void) => setTimeout(r, 500)))(run);
+}
+
 /**
  * Holds the loads of top screens not yet shown until `until` resolves: start-up lets the screen
  * the restore leads to draw before any other screen's code runs.
@@ -34,7 +39,6 @@ export function lazyTopScreen(load: () => Promise<ComponentType>): ComponentType
     return loading;
   };
 
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
   const preload = () => void start().catch(() => undefined);
   whenIdle(() => (held ? void held.then(() => whenIdle(preload)) : preload()));
 

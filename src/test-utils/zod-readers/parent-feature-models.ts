@@ -149,11 +149,6 @@ export const TinNhan = z
   }));
 export type TinNhan = z.infer<typeof TinNhan>;
 
-/** A message the app makes up itself (an outgoing one not yet confirmed). */
-export function newTinNhan(fields: TinNhan): TinNhan {
-  return { ...fields, media: [...fields.media] };
-}
-
 export const HoiThoai = z
   .object({
     id: reqText(),
