@@ -10,6 +10,8 @@ async function openBoard(page: Page) {
   await page.goto('/');
   await signIn(page, TEACHER);
   await tab(page, 'Lớp học').click();
+  // The class shortcuts choose among the loaded classes: wait for them.
+  await expect(page.getByText(/\d+ học sinh$/).first()).toBeAttached();
   await page.getByText('Nhận xét', { exact: true }).filter({ visible: true }).first().click();
   // Two classes: the sheet asks which.
   await expect(page.getByText('Chọn lớp', { exact: true })).toBeVisible();

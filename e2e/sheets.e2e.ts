@@ -16,6 +16,8 @@ test.beforeEach(async ({ page, stub }, info) => {
   }
   await signIn(page, '0912345678');
   await expect(page.getByText('Việc cần làm hôm nay')).toBeVisible();
+  // The class shortcuts choose among the loaded classes: wait for them.
+  await expect(page.getByText(/\d+ học sinh$/).first()).toBeAttached();
 });
 
 const handle = (page: Page) => page.getByTestId('sheet-handle').last();
